@@ -1,0 +1,41 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { createServer, type RunningServer } from '../server/index'
+
+// Each worker runs a demo server of its own on a free port, serving the built app.
+export const test = base.extend<{ app: Page }, { server: RunningServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
+    async ({}, use) => {
+      const server = await createServer({ port: 0 })
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  // the app at its first screen, with every request outside its own origin refused and counted
+  app: async ({ page, server }, use) => {
+    const outside: string[] = []
+    await page.route(
+      (url) => url.origin !== new URL(server.url).origin && url.protocol !== 'data:',
+      (route) => {
+        outside.push(route.request().url())
+        return route.abort()
+      },
+    )
+    await page.goto('/')
+    await use(page)
+    expect(outside, 'requests outside the app origin').toEqual([])
+  },
+})
+
+export { expect }
+
+/** Opens a page through the page stack, as another page's tap would. */
+export async function openPage(page: Page, url: string): Promise<void> {
+  await page.evaluate((target) => (window as unknown as PagesHandle).pellavinPages.navigateTo(target), url)
+}
+
+interface PagesHandle {
+  pellavinPages: { navigateTo(url: string): Promise<void> }
+}

@@ -1,0 +1,41 @@
+import { execSync } from 'node:child_process'
+import { defineConfig, devices } from '@playwright/test'
+
+// Debian's Chromium, never a downloaded browser.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
+  } catch {
+    throw new Error("Chromium was not found: install Debian's chromium or set CHROMIUM_PATH")
+  }
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  workers: process.env.CI ? 4 : undefined,
+  reporter: [['list']],
+  timeout: 30_000,
+  use: {
+    ...devices['Pixel 5'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
+  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+})

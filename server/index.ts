@@ -1,0 +1,69 @@
+import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { Hono } from 'hono'
+import { serve, type ServerType } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { createWorld, type World } from './world'
+import { routeModules, type RouteModule } from './routes/index'
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number
+  seed?: number
+  /** The built app; defaults to dist/ beside the project. */
+  distDir?: string
+  /** Endpoints of a test's own, mounted after (and so overriding nothing of) the demo's; set `only` to use just these. */
+  routes?: RouteModule[]
+  only?: boolean
+  /** Where the server's console lines go. */
+  log?: (line: string) => void
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  world: World
+  app: Hono
+  close(): Promise<void>
+}
+
+export const API_BASE_PATH = '/api'
+
+export function createApp(options: ServerOptions = {}): { app: Hono; world: World } {
+  const world = createWorld(options.seed, options.log)
+  const app = new Hono()
+  const api = new Hono()
+  const modules = options.only ? (options.routes ?? []) : [...routeModules, ...(options.routes ?? [])]
+  for (const register of modules) register(api, world)
+  app.route(API_BASE_PATH, api)
+
+  const distDir = resolve(options.distDir ?? join(import.meta.dirname, '..', 'dist'))
+  if (existsSync(distDir)) {
+    app.use('/*', serveStatic({ root: distDir }))
+    // the app is one page; any other path that is not a file opens it, like a fresh start of the app
+    app.get('*', async (c) => c.html(await readFile(join(distDir, 'index.html'), 'utf8')))
+  } else {
+    app.get('/', (c) => c.text('The app is not built yet: run `npm run build`.', 503))
+  }
+  return { app, world }
+}
+
+export function createServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const { app, world } = createApp(options)
+  return new Promise((resolvePromise) => {
+    const server: ServerType = serve(
+      { fetch: app.fetch, port: options.port ?? 8080, hostname: '127.0.0.1' },
+      (info: AddressInfo) => {
+        resolvePromise({
+          url: `http://localhost:${info.port}`,
+          port: info.port,
+          world,
+          app,
+          close: () => new Promise<void>((done) => server.close(() => done())),
+        })
+      },
+    )
+  })
+}

@@ -1,0 +1,118 @@
+// The page table: every page the app can open, in the order the package declares them. The first is the entry
+// page. A page is built when its component file exists under src/pages at its path; until then the entry opens
+// the shared placeholder page.
+import type { Component } from 'vue'
+
+export type Rendering = 'native' | 'webview'
+
+export interface PageConfig {
+  /** "pages/<feature>/<page>", without a leading "/". */
+  path: string
+  rendering: Rendering
+  /** 'own': the page draws its own bar; 'system': the page host draws it. */
+  bar: 'own' | 'system'
+  /** The configured title; for pages with their own bar only a label. */
+  title?: string
+  /** The system bar's background; "#FFD666" unless the entry says otherwise. */
+  barBackground?: string
+  root?: boolean
+  /** Whether the page scrolls as a whole; otherwise only its own scroll areas do. */
+  pageScroll: boolean
+  /** Whether the page may bounce past its edges. */
+  overscroll: boolean
+  /** The chat page: opens with a pop-in animation, and the soft keyboard resizes the page. */
+  popIn?: boolean
+}
+
+const SYSTEM_BAR = '#FFD666'
+
+type Row = [
+  path: string,
+  rendering: Rendering,
+  bar: 'own' | 'system',
+  title: string | undefined,
+  options: string,
+]
+
+// options: "root", "scroll" (page scroll), "no-overscroll", "white" (white system bar), "pop-in"
+const rows: Row[] = [
+  ['pages/index/index', 'native', 'own', undefined, 'root scroll'],
+  ['pages/login/login', 'native', 'own', undefined, ''],
+  ['pages/agreement/privacyPolicy', 'native', 'own', undefined, ''],
+  ['pages/about/aboutUs', 'webview', 'own', undefined, ''],
+  ['pages/agreement/userAgreement', 'native', 'own', undefined, ''],
+  ['pages/chatDetail/test', 'webview', 'system', '聊天详情', 'white pop-in'],
+  ['pages/dataStatistics/dataStatisticsList', 'native', 'own', undefined, ''],
+  ['pages/house/newList', 'webview', 'own', '', ''],
+  ['pages/house/newDetail', 'webview', 'system', '新房详情', 'scroll'],
+  ['pages/house/newDetail1', 'webview', 'system', '新房详情', 'scroll'],
+  ['pages/house/secondList', 'webview', 'own', undefined, ''],
+  ['pages/house/secondDetail', 'webview', 'system', '房源详情', 'scroll'],
+  ['pages/index/customer', 'webview', 'own', '', ''],
+  ['pages/takeLookAt/takeLookAt', 'webview', 'own', '带看', ''],
+  ['pages/takeLookAt/addLookList', 'webview', 'own', '新增带看', ''],
+  ['pages/takeLookAt/lookDetail', 'webview', 'own', '带看详情', ''],
+  ['pages/customer/customerDetail', 'webview', 'own', '客户详情', 'no-overscroll'],
+  ['pages/customer/customerFollow', 'webview', 'own', '客户跟进', ''],
+  ['pages/customer/addCustomer', 'webview', 'own', '新增客户', ''],
+  ['pages/customer/follow', 'webview', 'own', '添加跟进', ''],
+  ['pages/parttime/parttimeExtension', 'webview', 'own', '', ''],
+  ['pages/parttime/parttimeList', 'webview', 'own', '', ''],
+  ['pages/parttime/parttimePromote', 'webview', 'own', '', ''],
+  ['pages/parttime/recommendCustomer', 'webview', 'system', '推客赚佣金', 'scroll no-overscroll'],
+  ['pages/report/addReport', 'webview', 'system', '填写报备', 'scroll no-overscroll'],
+  ['pages/report/reportList', 'webview', 'system', '报备列表', 'no-overscroll'],
+  ['pages/report/reportDetail', 'webview', 'system', '报备详情', 'scroll no-overscroll'],
+  ['pages/report/feedback/feedback', 'webview', 'system', '报备详情', 'scroll no-overscroll'],
+  ['pages/commissionProgress/commissionDetail', 'webview', 'system', '新房佣金详情', 'scroll no-overscroll'],
+  ['pages/commissionProgress/commissionList', 'webview', 'system', '新房佣金列表', 'no-overscroll'],
+  ['pages/commissionProgress/newHouseCommission', 'webview', 'system', '新房佣金概况', 'no-overscroll'],
+  ['pages/spoter/fillingData', 'webview', 'system', '每日数据录入', 'scroll no-overscroll'],
+  ['pages/spoter/newHouseDataList', 'webview', 'system', '新房数据', 'no-overscroll'],
+  ['pages/spoter/newHouseListForData', 'webview', 'system', '选择楼盘', 'no-overscroll'],
+  ['pages/takeLookAt/buildingList', 'webview', 'system', '请选择楼盘', ''],
+  ['pages/takeLookAt/customerList', 'webview', 'system', '请选择客户', ''],
+  ['pages/takeLookAt/accompanyList', 'webview', 'system', '请选择陪看人', ''],
+  ['pages/wallet/wallet', 'webview', 'own', undefined, 'scroll no-overscroll'],
+  ['pages/transactionReport/transactionDetail', 'webview', 'system', '成交报告详情', 'scroll no-overscroll'],
+  ['pages/transactionReport/transactionList', 'webview', 'system', '成交报告列表', 'no-overscroll'],
+  ['pages/channelCertification/channelCertification', 'webview', 'system', '渠道认证', 'no-overscroll'],
+  ['pages/wallet/cashout', 'webview', 'own', '', 'scroll'],
+  ['pages/parttime/setParttime', 'webview', 'own', '', 'scroll'],
+]
+
+export const pages: PageConfig[] = rows.map(([path, rendering, bar, title, options]) => {
+  const flags = new Set(options.split(' ').filter(Boolean))
+  return {
+    path,
+    rendering,
+    bar,
+    title,
+    barBackground: bar === 'system' ? (flags.has('white') ? '#FFFFFF' : SYSTEM_BAR) : undefined,
+    root: flags.has('root') || undefined,
+    pageScroll: flags.has('scroll'),
+    overscroll: !flags.has('no-overscroll'),
+    popIn: flags.has('pop-in') || undefined,
+  }
+})
+
+export const entryPage = pages[0]
+
+type Loader = () => Promise<{ default: Component }>
+
+// Pages live at their table path; other .vue files under src/pages are their parts and are never looked up here.
+const builtPages = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+export function findPage(path: string): PageConfig | undefined {
+  const bare = path.replace(/^\/+/, '')
+  return pages.find((page) => page.path === bare)
+}
+
+export function pageLoader(page: PageConfig): Loader | undefined {
+  return builtPages[`../${page.path}.vue`]
+}
+
+/** The entries that still open the placeholder page. */
+export function placeholderPages(): string[] {
+  return pages.filter((page) => !pageLoader(page)).map((page) => page.path)
+}

@@ -1,0 +1,17 @@
+export {
+  configurePages,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  currentPage,
+  appVisibility,
+  setNavigationBarTitle,
+  pageScrollTo,
+  type PageEntry,
+} from './stack'
+export { onLoad, onShow, onReady, onHide, onUnload, onPageScroll, usePage } from './hooks'
+export { buildUrl, parseUrl, type PageOptions } from './url'
+export { $emit, $on, $off, $once } from './events'
+export { default as PageHost } from './PageHost.vue'

@@ -1,0 +1,136 @@
+// Toasts, modals, loading masks and action sheets, over Vant's function APIs.
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet,
+  closeToast,
+  showDialog,
+  showConfirmDialog,
+  showToast as vantToast,
+  showLoadingToast,
+  type ToastOptions,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastRequest {
+  title: string
+  icon?: ToastIcon
+  /** ms; 1500 when not given, as on the phone. */
+  duration?: number
+  position?: 'top' | 'middle' | 'bottom'
+  className?: string
+  /** Keep taps off the page while it shows. */
+  mask?: boolean
+}
+
+/** The system toast. A text alone shows it plainly for 1500 ms. */
+export function showToast(request: ToastRequest | string): void {
+  const options = typeof request === 'string' ? { title: request } : request
+  // an empty toast tells the user nothing; every caller must have something to say
+  if (!options.title) return
+  const toast: ToastOptions = {
+    message: options.title,
+    duration: options.duration ?? 1500,
+    position: options.position ?? 'middle',
+    className: options.className,
+    forbidClick: options.mask ?? false,
+    wordBreak: 'break-word',
+  }
+  if (options.icon === 'success') toast.type = 'success'
+  else if (options.icon === 'error') toast.type = 'fail'
+  else if (options.icon === 'loading') toast.type = 'loading'
+  else toast.type = 'text'
+  vantToast(toast)
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+let loadingCount = 0
+
+/** A loading mask that stays until as many hideLoading calls as showLoading calls have come. */
+export function showLoading(title = '加载中...'): void {
+  loadingCount += 1
+  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  loadingCount = Math.max(0, loadingCount - 1)
+  if (loadingCount === 0) closeToast()
+}
+
+export interface ModalRequest {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A modal; resolves with which button was tapped. It never rejects. */
+export async function showModal(request: ModalRequest): Promise<ModalResult> {
+  const options = {
+    title: request.title,
+    message: request.content,
+    confirmButtonText: request.confirmText ?? '确定',
+    cancelButtonText: request.cancelText ?? '取消',
+    confirmButtonColor: request.confirmColor ?? '#FAAD14',
+    closeOnPopstate: false,
+  }
+  try {
+    if (request.showCancel === false) await showDialog(options)
+    else await showConfirmDialog(options)
+    return { confirm: true, cancel: false }
+  } catch {
+    // Vant rejects on cancel; for us that is an answer, not a failure
+    return { confirm: false, cancel: true }
+  }
+}
+
+export interface ActionSheetResult {
+  tapIndex: number
+}
+
+/** An action sheet of plain rows; resolves with the tapped row, rejects when dismissed. */
+export function showActionSheet(request: {
+  itemList: string[]
+  cancelText?: string
+}): Promise<ActionSheetResult> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let answered = false
+    const app = createApp({
+      setup: () => () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: request.itemList.map((name) => ({ name })),
+          cancelText: request.cancelText ?? '取消',
+          closeOnClickAction: true,
+          closeOnPopstate: false,
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          onSelect: (_action: unknown, index: number) => {
+            answered = true
+            resolve({ tapIndex: index })
+          },
+          onClosed: () => {
+            if (!answered) reject(new Error('showActionSheet:fail cancel'))
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}

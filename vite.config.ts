@@ -1,0 +1,30 @@
+import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// Vant's icon stylesheet names a fallback font on an outside host; the app loads nothing outside its origin.
+function dropOutsideFontFallback(): Plugin {
+  return {
+    name: 'drop-outside-font-fallback',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('vant') || !id.endsWith('.css')) return
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropOutsideFontFallback()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    css: false,
+  },
+})
