@@ -6,9 +6,11 @@ import App from './App.vue'
 import { entryPage } from '@/config/pages'
 import { configurePages, navigateTo } from '@/platform/pages'
 import * as pages from '@/platform/pages'
+import { installAppHelpers } from '@/utils/AppHelpers'
 
 const app = createApp(App)
 app.use(createPinia())
+installAppHelpers(app)
 configurePages()
 app.mount('#app')
 void navigateTo(`/${entryPage.path}`)
