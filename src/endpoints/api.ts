@@ -1,0 +1,167 @@
+// The endpoint table of ApiClient. Each call resolves only with responseCode 200 and otherwise rejects (ApiClient).
+// The answers' records are typed where a page reads them; the rest stay `unknown` until a page needs them.
+import { apiClient } from '@/network/ApiClient'
+import type { PagedList, PageQuery } from '@/types/envelope'
+import { get, makeCallers, post } from './endpoint'
+
+/** The fields of a paged request; each list adds its own filters. */
+type PagedParams = PageQuery & Record<string, unknown>
+
+export const apiEndpoints = {
+  // home and content
+  getMobileHomePageImages: get('/home/getMobileHomePageImages'),
+  getRandomHouse: get('home/getRandomHouse'),
+  getAllCity: get('/city/getAllCity'),
+  getArticleList: get('newHouse/getArticleList'),
+  getArticleById: get('newHouse/getArticleById'),
+  setArticleViewsById: post('newHouse/setArticleViewsById'),
+
+  // sign-in and account; the login page signs in through userApi
+  weChatLogin: post('/user/weChatLogin'),
+  getLoginCode: post('/user/getLoginCode'),
+  codeLogin: post('/user/codeLogin'),
+  apiVerify: post('/user/onekeyLogin'),
+  checkToken: post('/user/checkToken'),
+  getCommonCode: post('user/getVerificationCode'),
+  submitRecruit: post('user/submitRecruit'),
+  getEntrustCode: post('user/getEntrustCode'),
+  submitEntrust: post('user/submitEntrust'),
+
+  // second-hand and rental homes
+  oldList: get('/house/searchSellHouseByPage'),
+  getSellHouseInfo: get('/house/getSellHouseInfo'),
+  rentingDetail: get('/house/getRentHouseInfo'),
+  getDesc: get('/house/getPropertyDesc'),
+  similar: get('/recommended/getBottomRecommendedHousing'),
+  getRecommendedHousing: get('/recommended/getRecommendedHousing'),
+  getSchoolList: get('/house/getSchoolListByCity'),
+  getAllAreaByCity: get('/area/getAllAreaByCity'),
+  oldPropertyVisit: post('/house/propertyVisit'),
+  getPropertyHistory: get('/house/getPropertyHistory'),
+
+  // developments
+  newArea: get('/area/getNewHouseAreaByCity'),
+  newList: get('/newHouse/getNewHouseByPage'),
+  newDetail: get('/newHouse/getNewHouseById'),
+  getEmployee: get('/employee/getNewHouseEmployee'),
+  newModel: get('/newHouse/getHouseModel'),
+  getNewHouseActivity: get('newHouse/getNewHouseActivity'),
+  newPropertyVisit: post('/newHouse/propertyVisit'),
+  getNewHouseHistory: get('/newHouse/getNewHouseHistory'),
+  submitNewHouseUser: post('newHouse/submitNewHouseUser'),
+  getCouponsCode: post('newHouse/getCouponsCode'),
+
+  // saved houses
+  collectStatus: get('/collect/getPropertyCollectStatus'),
+  newCollectStatus: get('/collect/getNewHouseCollectStatus'),
+  addCollect: post('/collect/addCollectProperty'),
+  cancelCollect: post('/collect/cancelCollectProperty'),
+  addNewCollect: post('/collect/addCollectNewHouse'),
+  cancelNewCollect: post('/collect/cancelCollectNewHouse'),
+  getCollectList: get('/collect/getCollectList'),
+
+  // bookings
+  appointment: post('/appointment/submitAppointment'),
+  AppointmentCode: post('/appointment/getAppointmentCode'),
+  AppointmentCode1: post('/appointment/getAppointmentCode1'),
+  newAppointment: post('/appointment/submitNewHouseAppointment'),
+  getAppointmentList: get('appointment/getAppointmentList'),
+
+  // customers and referrals
+  deleteCustomerById: post('/customer/deleteCustomerById'),
+  getCustomerFollowList: get<{ customerId: number | string }, unknown[]>('customer/getCustomerFollowList'),
+  saveCustomerFollow: post('customer/saveCustomerFollow'),
+  recommendedCustomer: post('customer/recommended'),
+  submitRequirement: post('findHouse/submitRequirementInfo'),
+  getRefereeInfo: get('referee/getRefereeInfo'),
+  getRefereeList: get<Record<string, unknown>, unknown[]>('referee/getRefereeList'),
+  getEmployeeForReferee: get<{ searchText: string }, unknown[]>('referee/getEmployeeForReferee'),
+  changeRefereeEmployee: post('referee/changeRefereeEmployee'),
+  submitRefereeInfo: post('referee/submitRefereeInfo'),
+
+  // reports
+  getNewHouseForReport: get('newHouse/getNewHouseForReport'),
+  submitReportRecord: post('report/submitReport'),
+  submitDelayReport: post('report/submitDelayReport'),
+  getReportList: get('report/getReportList'),
+  getReportDetailById: get('report/getReportDetailById'),
+  changeReportStatus: post('report/changeReportStatus'),
+  updatePurchaseInfo: post('report/updatePurchaseInfo'),
+  getAgentStatistics: get('report/getAgentStatistics'),
+  getAgentInfo: get('report/getAgentInfo'),
+  deleteTempPicture: post('report/deleteTempPicture'),
+  deleteVisitPicture: post('report/deleteVisitPicture'),
+  deletePurchasePicture: post('report/deletePurchasePicture'),
+  deleteWatermarkPicture: post('report/deleteWatermarkPicture'),
+  deleteFeedbackPicture: post('report/deleteFeedbackPicture'),
+  deleteSignEvidence: post('report/deleteSignEvidence'),
+
+  // channel certification
+  getCompanyList: get<Record<string, unknown>, unknown[]>('report/getCompanyList'),
+  distributorRegister: post('report/distributorRegister'),
+  freeAgentRegister: post('report/freeAgentRegister'),
+  deleteSubmitById: post('report/deleteSubmitById'),
+  deleteFrontIdcard: post('report/deleteFrontIdcard'),
+  deleteBackIdcard: post('report/deleteBackIdcard'),
+  deleteBankCard: post('report/deleteBankCard'),
+
+  // commission
+  getCommissionList: get<PagedParams, PagedList<unknown>>('report/getCommissionList'),
+  getCommissionDetailById: get('report/getCommissionDetailById'),
+  getCommissionListData: get<{ newHouseType: string }, unknown[]>('newHouse/getCommissionListData'),
+  getCommissionForm: get('newHouse/getCommissionForm'),
+  updateCommissionForm: post('newHouse/updateCommissionForm'),
+  getNewHouseListForStatistics: get<Record<string, unknown>, unknown[]>(
+    'newHouse/getNewHouseListForStatistics',
+  ),
+  getNewHouseStatisticsData: get('newHouse/getNewHouseStatisticsData'),
+
+  // development data of on-site staff
+  getNewHouseForFill: get<Record<string, unknown>, unknown[]>('newHouse/getNewHouseForFill'),
+  getNewHousePlatFormData: get<Record<string, unknown>, { platformData?: unknown; dayData?: unknown }>(
+    '/newHouse/getNewHousePlatFormData',
+  ),
+  getNewHousePlatFormDataByDay: get<Record<string, unknown>, unknown[]>(
+    '/newHouse/getNewHousePlatFormDataByDay',
+  ),
+  saveNewHousePlatFormData: post<{ param: string }>('/newHouse/saveNewHousePlatFormData'),
+  getTodayNewHouseData: get('newHouse/getTodayNewHouseData'),
+  getTodayNewHouseDataDetailList: get('newHouse/getTodayNewHouseDataDetailList'),
+  getBuildTypeCount: get('newHouse/getBuildTypeCount'),
+  updateBuildTypeCount: post('newHouse/updateBuildTypeCount'),
+  getNewHouseDataById: get('newHouse/getNewHouseDataById'),
+  getNewHouseDataByMonth: get('newHouse/getNewHouseDataByMonth'),
+  submitNewHouseData: post('newHouse/submitNewHouseData'),
+  deleteNewHouseContract: post('newHouse/deleteNewHouseContract'),
+
+  // transactions and wallet
+  getTransactionReportList: get<PagedParams, PagedList<unknown>>('transaction/getTransactionReportList'),
+  getTransactionReportById: get('transaction/getTransactionReportById'),
+  getCommissionRevenueList: get('transaction/getCommissionRevenueList'),
+  getCommissionDistributionList: get<Record<string, unknown>, unknown[]>(
+    'transaction/getCommissionDistributionList',
+  ),
+  getCommissionRealList: post('/transaction/getCommissionRealList'),
+  stakeholderCheck: post('/transaction/stakeholderCheck'),
+  changeTransactionReportStatus: post('/transaction/changeTransactionReportStatus'),
+  getAmount: get('wallet/getAmount'),
+  getAmountRecordList: get<PagedParams, PagedList<unknown>>('wallet/getAmountRecordList'),
+  getAlipayBindAInfo: get('/wallet/getAlipayBindAInfo'),
+  bindAlipay: post('wallet/bindAlipay1'),
+
+  // part-time network
+  promotePartTime: post('/user/promotePartTime'),
+  getShareCode: get<Record<string, unknown>, string>('/user/getShareCode'),
+  getPromoteList: get<PagedParams, PagedList<unknown>>('/user/getPromoteList'),
+  getPromotionInfo: get('/user/getPromotionInfo'),
+  getMyPartTimeList: get<PagedParams, PagedList<unknown>>('/user/getMyPartTimeList'),
+  getFreeEmployeeList: get('/employee/getFreeEmployeeList'),
+  bindFreeEmployee: post('/employee/bindFreeEmployee'),
+
+  // messaging
+  sendSubscribeMessageForChat: post('/push/sendSubscribeMessageForChat'),
+}
+
+export type ApiTable = typeof apiEndpoints
+
+export const api = makeCallers(apiClient, apiEndpoints)
