@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { Hono } from 'hono'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { createNodeWebSocket, type NodeWebSocket } from '@hono/node-ws'
 import { createWorld, type World } from './world'
 import { routeModules, type RouteModule } from './routes/index'
 
@@ -19,6 +20,8 @@ export interface ServerOptions {
   only?: boolean
   /** Where the server's console lines go. */
   log?: (line: string) => void
+  /** Every SMS code the server sends is this one. */
+  fixedSmsCode?: string
 }
 
 export interface RunningServer {
@@ -31,12 +34,19 @@ export interface RunningServer {
 
 export const API_BASE_PATH = '/api'
 
-export function createApp(options: ServerOptions = {}): { app: Hono; world: World } {
-  const world = createWorld(options.seed, options.log)
+export function createApp(options: ServerOptions = {}): {
+  app: Hono
+  world: World
+  /** Hands WebSocket upgrades of a running server to the app's socket routes. */
+  injectWebSocket: NodeWebSocket['injectWebSocket']
+  wss: NodeWebSocket['wss']
+} {
+  const world = createWorld({ seed: options.seed, log: options.log, fixedSmsCode: options.fixedSmsCode })
   const app = new Hono()
   const api = new Hono()
+  const { upgradeWebSocket, injectWebSocket, wss } = createNodeWebSocket({ app })
   const modules = options.only ? (options.routes ?? []) : [...routeModules, ...(options.routes ?? [])]
-  for (const register of modules) register(api, world)
+  for (const register of modules) register(api, world, { app, upgradeWebSocket })
   app.route(API_BASE_PATH, api)
 
   const distDir = resolve(options.distDir ?? join(import.meta.dirname, '..', 'dist'))
@@ -47,11 +57,11 @@ export function createApp(options: ServerOptions = {}): { app: Hono; world: Worl
   } else {
     app.get('/', (c) => c.text('The app is not built yet: run `npm run build`.', 503))
   }
-  return { app, world }
+  return { app, world, injectWebSocket, wss }
 }
 
 export function createServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { app, world } = createApp(options)
+  const { app, world, injectWebSocket, wss } = createApp(options)
   return new Promise((resolvePromise) => {
     const server: ServerType = serve(
       { fetch: app.fetch, port: options.port ?? 8080, hostname: '127.0.0.1' },
@@ -61,9 +71,15 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
           port: info.port,
           world,
           app,
-          close: () => new Promise<void>((done) => server.close(() => done())),
+          close: () =>
+            new Promise<void>((done) => {
+              // open sockets would keep the server from closing
+              for (const socket of wss.clients) socket.terminate()
+              server.close(() => done())
+            }),
         })
       },
     )
+    injectWebSocket(server)
   })
 }

@@ -1,7 +1,16 @@
 import type { Hono } from 'hono'
+import type { NodeWebSocket } from '@hono/node-ws'
 import type { World } from '../world'
+import { loginRoutes } from './login'
+import { messagingRoutes } from './messaging'
 
-/** A feature's endpoints, mounted under the API base path. */
-export type RouteModule = (api: Hono, world: World) => void
+/** What a module that serves outside the API base path (WebSockets, media) mounts on. */
+export interface AppMount {
+  app: Hono
+  upgradeWebSocket: NodeWebSocket['upgradeWebSocket']
+}
 
-export const routeModules: RouteModule[] = []
+/** A feature's endpoints, mounted under the API base path; `mount` is for the few that live elsewhere. */
+export type RouteModule = (api: Hono, world: World, mount: AppMount) => void
+
+export const routeModules: RouteModule[] = [loginRoutes, messagingRoutes]

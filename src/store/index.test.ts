@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { NetworkStatus } from '@/platform/device'
+import { useMessagingSdk } from '@/platform/messaging'
+import { FakeMessagingSdk } from '@/platform/messaging/fake'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useAppStore, type AppStore } from './index'
 
@@ -39,6 +41,7 @@ beforeEach(() => {
   device.failing = false
   device.listeners.clear()
   localStorage.clear()
+  useMessagingSdk(new FakeMessagingSdk())
   setActivePinia(createPinia())
   store = useAppStore()
 })
@@ -125,7 +128,10 @@ describe('getNetworkState', () => {
 
     changeNetwork({ isConnected: true, networkType: '4g' })
 
-    expect(actions).toEqual(['setNetworkState', 'jimInit'])
+    expect(actions.filter((name) => name === 'setNetworkState' || name === 'jimInit')).toEqual([
+      'setNetworkState',
+      'jimInit',
+    ])
     expect(store.isConnectedNetwork).toBe(true)
   })
 
@@ -196,6 +202,7 @@ describe('loginOut', () => {
       'setStatisticsParttime',
       'setDeviceLocation',
       'jimLoginOut',
+      'jimResetState',
     ])
     expect(storageAtMessagingLogout).toEqual(['', ''])
   })
@@ -214,10 +221,11 @@ describe('loginOut', () => {
     })
   })
 
-  it('removes only the session and messaging login from storage', async () => {
+  it('removes only the session from storage and leaves the messaging login empty', async () => {
     signedIn()
     await store.loginOut()
-    expect(Object.keys(localStorage).sort()).toEqual(['agentStore', 'cityAES'])
+    expect(Object.keys(localStorage).sort()).toEqual(['agentStore', 'cityAES', 'jimLoginInfo'])
+    expect(getStorageSync('jimLoginInfo')).toBe('')
   })
 
   it('leaves the choices that belong to the phone, not the user', async () => {

@@ -1,0 +1,64 @@
+// The wire between the messaging SDK and the demo server's relay: one JSON frame per WebSocket message.
+// The app asks with `{ id, op, ...fields }` and gets `{ id, code, ...result }`; the relay pushes `{ event, ... }`.
+
+export const SOCKET_PATH = '/im/socket'
+/** POST a picture here; GET `MEDIA_PATH/<media id>` gives it back. */
+export const MEDIA_PATH = '/im/media'
+
+/** Result codes; 0 is success, every other code a failure of that kind. */
+export const IM_CODE = {
+  ok: 0,
+  connectFailed: 1001,
+  notConnected: 1002,
+  notLoggedIn: 1003,
+  wrongLogin: 1004,
+  unknownUser: 1005,
+  badRequest: 1006,
+  uploadFailed: 1007,
+  timeout: 1008,
+} as const
+
+export type ImCode = (typeof IM_CODE)[keyof typeof IM_CODE]
+
+export const RELAY_OPS = [
+  'login',
+  'logout',
+  'getUserInfo',
+  'getConversation',
+  'sync',
+  'resetUnreadCount',
+  'updateConversation',
+  'sendText',
+  'sendPicture',
+  'sendCustom',
+] as const
+
+export type RelayOp = (typeof RELAY_OPS)[number]
+
+export interface RelayRequest {
+  id: number
+  op: RelayOp
+  [field: string]: unknown
+}
+
+export interface RelayReply {
+  id: number
+  code: number
+  message?: string
+  [field: string]: unknown
+}
+
+/** A delivery of received messages to a logged-in socket. */
+export interface RelayPush {
+  event: 'messages'
+  messages: unknown[]
+}
+
+/** Largest frame either side accepts; a picture travels over HTTP, never in a frame. */
+export const MAX_FRAME_CHARS = 64 * 1024
+export const MAX_TEXT_CHARS = 5000
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
+
+export function isRelayOp(value: unknown): value is RelayOp {
+  return typeof value === 'string' && (RELAY_OPS as readonly string[]).includes(value)
+}

@@ -1,0 +1,101 @@
+// What the messaging SDK offers the store. Every operation that answers gives a record with `code`, 0 meaning
+// success; none of them rejects, except the sync list, which has no code to carry a failure.
+import type { ImMessageContent, ImProfile, ImSyncConversation } from '@/types/messaging'
+
+export interface ImResult {
+  code: number
+  /** Why it failed, for the log; never shown as it stands. */
+  message?: string
+}
+
+export interface ImLoginRequest {
+  username: string
+  password: string
+  is_md5: boolean
+}
+
+/** A partner as the unread reset and the conversation update name it. */
+export interface ImPartner {
+  username: string
+  appkey?: string
+}
+
+export interface ImUserInfoResult extends ImResult {
+  /** `avatar` is relative to the media host. */
+  user_info?: ImProfile
+}
+
+/** One conversation as the service lists it. */
+export interface ImServiceConversation {
+  username: string
+  name?: string
+  nickName: string
+  appkey?: string
+  /** Relative to the media host; empty when the user has none. */
+  avatar: string
+  unread_msg_count: number
+  mtime: number
+}
+
+export interface ImConversationsResult extends ImResult {
+  conversations?: ImServiceConversation[]
+}
+
+/** One received message; `content.from_id` is the account that sent it. */
+export interface ImReceivedMessage {
+  ctime_ms: number
+  msg_id: number | string
+  msg_level: number
+  content: ImMessageContent
+}
+
+export interface ImDelivery {
+  messages: ImReceivedMessage[]
+}
+
+export interface ImSendResult extends ImResult {
+  msg_id?: number | string
+  ctime_ms?: number
+  msg_level?: number
+}
+
+export interface ImSendText {
+  content: string
+  appkey?: string
+  target_username: string
+  target_nickname?: string
+}
+
+export interface ImSendPicture {
+  /** The picture's local address: a file the device chose (blob:, data: or a same-origin path). */
+  image: string
+  appkey?: string
+  target_username: string
+  target_nickname?: string
+}
+
+export interface ImSendCustom {
+  target_username: string
+  custom: Record<string, unknown>
+}
+
+export interface MessagingSdk {
+  init(): Promise<ImResult>
+  /** Answered at once. */
+  isInit(): boolean
+  login(request: ImLoginRequest): Promise<ImResult>
+  loginOut(): Promise<void>
+  getUserInfo(request: { username: string }): Promise<ImUserInfoResult>
+  getConversation(): Promise<ImConversationsResult>
+  /** The synced conversations of the logged-in account, offline messages included; rejects when not logged in. */
+  onSyncConversation(): Promise<ImSyncConversation[]>
+  resetUnreadCount(partner: ImPartner): Promise<ImResult>
+  updateConversation(partner: ImPartner): Promise<ImResult>
+  /** Called per delivery; returns the way to stop listening. */
+  onMsgReceive(handler: (delivery: ImDelivery) => void): () => void
+  /** Called when an open connection drops; returns the way to stop listening. */
+  onDisconnect(handler: () => void): () => void
+  sendSingleMsg(request: ImSendText): Promise<ImSendResult>
+  sendSinglePic(request: ImSendPicture): Promise<ImSendResult>
+  sendSingleCustom(request: ImSendCustom): Promise<ImSendResult>
+}
