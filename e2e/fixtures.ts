@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { createServer, type RunningServer } from '../server/index'
+import { openSession } from '../server/session'
 
 // Each worker runs a demo server of its own on a free port, serving the built app.
 export const test = base.extend<{ app: Page }, { server: RunningServer }>({
@@ -38,4 +39,18 @@ export async function openPage(page: Page, url: string): Promise<void> {
 
 interface PagesHandle {
   pellavinPages: { navigateTo(url: string): Promise<void> }
+}
+
+/** Signs a demo broker in as the login page would leave it: a session record and the messaging login record. */
+export async function signIn(page: Page, server: RunningServer, phoneNumber: string): Promise<string> {
+  const token = openSession(server.world, phoneNumber)
+  await page.evaluate(
+    ([token, phoneNumber]) => {
+      localStorage.setItem('userInfo', JSON.stringify({ token, phoneNumber }))
+      localStorage.setItem('jimLoginInfo', JSON.stringify({ username: phoneNumber, is_md5: false }))
+    },
+    [token, phoneNumber],
+  )
+  await page.reload()
+  return token
 }

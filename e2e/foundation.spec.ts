@@ -1,8 +1,10 @@
-import { test, expect, openPage } from './fixtures'
+import { test, expect, openPage, signIn } from './fixtures'
 
 test('opens on the home page, pushes a page, and the back action returns without leaving the app', async ({
   app,
+  server,
 }) => {
+  await signIn(app, server, '13800000003')
   await expect(app.locator('section[data-page="pages/index/index"]')).toBeVisible()
 
   await openPage(app, '/pages/report/reportList?current=0')
@@ -25,6 +27,7 @@ test('opens on the home page, pushes a page, and the back action returns without
 })
 
 test('refuses a page that is not in the page table, and the current page stays', async ({ app }) => {
+  await expect(app.locator('section[data-page="pages/login/login"]')).toBeVisible()
   const error = await app.evaluate(() =>
     (window as unknown as { pellavinPages: { navigateTo(url: string): Promise<void> } }).pellavinPages
       .navigateTo('/pages/welcome/welcome')
@@ -34,7 +37,7 @@ test('refuses a page that is not in the page table, and the current page stays',
       ),
   )
   expect(error).toContain('not in the page table')
-  await expect(app.locator('section[data-page="pages/index/index"]')).toBeVisible()
+  await expect(app.locator('section[data-page="pages/login/login"]')).toBeVisible()
 })
 
 test('shows readable Chinese text', async ({ app }, testInfo) => {

@@ -3,17 +3,25 @@ import { createPinia } from 'pinia'
 import 'vant/es/toast/style'
 import './styles.css'
 import App from './App.vue'
-import { entryPage } from '@/config/pages'
-import { configurePages, navigateTo } from '@/platform/pages'
+import { configurePages } from '@/platform/pages'
 import * as pages from '@/platform/pages'
 import { installAppHelpers } from '@/utils/AppHelpers'
+import { apiClient } from '@/network/ApiClient'
+import { api } from '@/endpoints/api'
+import { settings } from '@/config/settings'
+import { hideLoading, showLoading } from '@/platform/ui'
 
 const app = createApp(App)
 app.use(createPinia())
 installAppHelpers(app)
+apiClient.configure({ onLoading: (phase, text) => (phase === 'start' ? showLoading(text) : hideLoading()) })
+app.config.globalProperties.$api = api
+app.config.globalProperties.$config = {
+  jimLocalhost: settings.jimLocalhost,
+  $defaultAvatar: settings.$defaultAvatar,
+}
 configurePages()
 app.mount('#app')
-void navigateTo(`/${entryPage.path}`)
 
 // a native shell (and the end-to-end tests) reach the page stack through this handle
 ;(window as unknown as { pellavinPages: typeof pages }).pellavinPages = pages

@@ -1,4 +1,6 @@
+// @vitest-environment node
 import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { findPage, pages, placeholderPages } from './pages'
 import { RouteNames } from './routes'
@@ -37,7 +39,9 @@ describe('page table', () => {
   })
 
   it('opens the placeholder exactly for the pages whose component is not written yet', () => {
-    const unbuilt = pages.map((page) => page.path).filter((path) => !existsSync(`src/pages/${path}.vue`))
+    const unbuilt = pages
+      .map((page) => page.path)
+      .filter((path) => !existsSync(fileURLToPath(new URL(`../${path}.vue`, import.meta.url))))
     expect(placeholderPages()).toEqual(unbuilt)
   })
 })

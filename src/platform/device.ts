@@ -1,4 +1,7 @@
 // Device services as the browser can give them. A native shell replaces what the browser lacks behind the same calls.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { nearestCity } from './cities'
 
 // ---- network state
 
@@ -159,4 +162,291 @@ export function getNotificationPermission(): NotificationPermissionState {
 /** Opens the app's notification settings; resolves false when there is no such page to open, as in the browser. */
 export async function openNotificationSettings(): Promise<boolean> {
   return false
+}
+
+// ---- device identity and the installed version
+
+const DEVICE_ID_KEY = 'deviceUuid'
+
+/** A random id for this device, made once and kept in storage. */
+export function getDeviceId(): string {
+  const stored = localStorage.getItem(DEVICE_ID_KEY)
+  if (stored) return stored
+  const id = crypto.randomUUID()
+  localStorage.setItem(DEVICE_ID_KEY, id)
+  return id
+}
+
+export { appVersion } from '@/config/settings'
+
+// ---- orientation and splash screen
+
+/** Locks the screen upright where the browser lets us (an installed web app); elsewhere the page stays portrait by layout. */
+export async function lockPortrait(): Promise<boolean> {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> }
+  try {
+    await orientation?.lock?.('portrait-primary')
+    return true
+  } catch {
+    // a page outside full screen may not lock; that is expected in a browser
+    return false
+  }
+}
+
+/** Closes the splash screen that index.html shows until the app closes it. */
+export function closeSplashscreen(): void {
+  document.getElementById('splash')?.remove()
+}
+
+// ---- location and city
+
+export type CoordinateSystem = 'wgs84' | 'gcj02'
+
+export interface DeviceLocation {
+  latitude: number
+  longitude: number
+  /** Metres. */
+  accuracy: number
+  /** The reverse geocoding: the city is '' when the position is near none of the cities we know. */
+  address: { city: string }
+}
+
+export interface LocationRequest {
+  /** The browser measures in WGS-84; maps of the mainland use GCJ-02. */
+  type?: CoordinateSystem
+  /** Name the city of the position. */
+  geocode?: boolean
+  /** ms. */
+  timeout?: number
+}
+
+export type LocationFailure = 'denied' | 'unavailable' | 'timeout' | 'unsupported'
+
+export class LocationError extends Error {
+  constructor(readonly reason: LocationFailure) {
+    super(`getLocation:fail ${reason}`)
+  }
+}
+
+const LOCATION_TIMEOUT_MS = 10000
+const LOCATION_MAX_AGE_MS = 60000
+
+// The mainland's offset of WGS-84 positions: a published approximation on the Krasovsky ellipsoid.
+const KRASOVSKY_A = 6378245.0
+const KRASOVSKY_EE = 0.006693421622965943
+
+function outsideMainland(latitude: number, longitude: number): boolean {
+  return longitude < 72.004 || longitude > 137.8347 || latitude < 0.8293 || latitude > 55.8271
+}
+
+function offsetLatitude(x: number, y: number): number {
+  let value = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
+  value += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
+  value += ((20 * Math.sin(y * Math.PI) + 40 * Math.sin((y / 3) * Math.PI)) * 2) / 3
+  value += ((160 * Math.sin((y / 12) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30)) * 2) / 3
+  return value
+}
+
+function offsetLongitude(x: number, y: number): number {
+  let value = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
+  value += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
+  value += ((20 * Math.sin(x * Math.PI) + 40 * Math.sin((x / 3) * Math.PI)) * 2) / 3
+  value += ((150 * Math.sin((x / 12) * Math.PI) + 300 * Math.sin((x / 30) * Math.PI)) * 2) / 3
+  return value
+}
+
+/** A WGS-84 position in GCJ-02; positions outside the mainland are not offset. */
+export function wgs84ToGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+  if (outsideMainland(latitude, longitude)) return { latitude, longitude }
+  const radLat = (latitude / 180) * Math.PI
+  const magic = 1 - KRASOVSKY_EE * Math.sin(radLat) ** 2
+  const sqrtMagic = Math.sqrt(magic)
+  const dLat =
+    (offsetLatitude(longitude - 105, latitude - 35) * 180) /
+    (((KRASOVSKY_A * (1 - KRASOVSKY_EE)) / (magic * sqrtMagic)) * Math.PI)
+  const dLon =
+    (offsetLongitude(longitude - 105, latitude - 35) * 180) /
+    ((KRASOVSKY_A / sqrtMagic) * Math.cos(radLat) * Math.PI)
+  return { latitude: latitude + dLat, longitude: longitude + dLon }
+}
+
+function currentPosition(timeout: number): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+    if (!geolocation) return reject(new LocationError('unsupported'))
+    geolocation.getCurrentPosition(
+      resolve,
+      (error) =>
+        reject(
+          new LocationError(
+            error.code === error.PERMISSION_DENIED
+              ? 'denied'
+              : error.code === error.TIMEOUT
+                ? 'timeout'
+                : 'unavailable',
+          ),
+        ),
+      { enableHighAccuracy: false, timeout, maximumAge: LOCATION_MAX_AGE_MS },
+    )
+  })
+}
+
+/** The current position, with its city when asked; rejects with a `LocationError`. */
+export async function getLocation(request: LocationRequest = {}): Promise<DeviceLocation> {
+  const { coords } = await currentPosition(request.timeout ?? LOCATION_TIMEOUT_MS)
+  const position =
+    request.type === 'gcj02'
+      ? wgs84ToGcj02(coords.latitude, coords.longitude)
+      : { latitude: coords.latitude, longitude: coords.longitude }
+  return {
+    ...position,
+    accuracy: coords.accuracy,
+    address: { city: request.geocode ? nearestCity(position) : '' },
+  }
+}
+
+export type LocationPermission = 'granted' | 'denied' | 'prompt' | 'unknown'
+
+export interface LocationServiceState {
+  /** The system's location service; a browser without geolocation has none. */
+  serviceOn: boolean
+  /** Android's GPS provider; a browser cannot tell it apart from the service. */
+  gpsOn: boolean
+  /** Whether this app may use the location. */
+  permission: LocationPermission
+}
+
+export async function getLocationServiceState(): Promise<LocationServiceState> {
+  const serviceOn = typeof navigator !== 'undefined' && !!navigator.geolocation
+  let permission: LocationPermission = 'unknown'
+  try {
+    const status = await navigator.permissions?.query({ name: 'geolocation' })
+    if (status) permission = status.state
+  } catch (error) {
+    // the Permissions API is missing in some web views
+    console.log('location permission state unknown', error)
+  }
+  return { serviceOn, gpsOn: serviceOn, permission }
+}
+
+/** Asks the user for the location permission where it has not been answered; resolves whether it is granted. */
+export async function requestLocationPermission(): Promise<boolean> {
+  const { serviceOn, permission } = await getLocationServiceState()
+  if (!serviceOn || permission === 'denied') return false
+  if (permission === 'granted') return true
+  try {
+    // the browser asks the user on the first position request
+    await currentPosition(LOCATION_TIMEOUT_MS)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Opens the system's location settings; resolves false where there is no such page, as in the browser. */
+export async function openLocationSettings(): Promise<boolean> {
+  return false
+}
+
+/** Opens this app's permission settings; resolves false where there is no such page, as in the browser. */
+export async function openAppSettings(): Promise<boolean> {
+  return false
+}
+
+// ---- open an address
+
+/** Opens a web address outside the app (the browser, or the store page); only http and https are opened. */
+export function openURL(url: string): boolean {
+  let address: URL
+  try {
+    address = new URL(url, location.href)
+  } catch {
+    return false
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') return false
+  window.open(address.href, '_blank', 'noopener')
+  return true
+}
+
+// ---- audio
+
+/** Plays a sound once; rejects when it cannot be played (no user gesture yet, a missing file). */
+export function playSound(src: string, volume = 1): Promise<void> {
+  const audio = new Audio(src)
+  audio.volume = Math.min(1, Math.max(0, volume))
+  return audio.play()
+}
+
+// ---- choosing and previewing pictures
+
+export interface ChosenPicture {
+  /** An address the page can show and the messaging SDK can read: a blob: URL of the chosen file. */
+  path: string
+  size: number
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenPicture[]
+}
+
+export interface ChooseImageRequest {
+  /** At most this many pictures; 9 when not given. */
+  count?: number
+  /** The browser always hands over the original; a shell may compress when asked. */
+  sizeType?: ('original' | 'compressed')[]
+  sourceType?: ('album' | 'camera')[]
+}
+
+/** Lets the user pick pictures; rejects with "chooseImage:fail cancel" when none are picked. */
+export function chooseImage(request: ChooseImageRequest = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, request.count ?? 9)
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    const sources = request.sourceType ?? ['album', 'camera']
+    if (!sources.includes('album')) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, count)
+      done()
+      if (files.length === 0) {
+        reject(new Error('chooseImage:fail cancel'))
+        return
+      }
+      const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), size: file.size }))
+      resolve({ tempFilePaths: tempFiles.map((file) => file.path), tempFiles })
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new Error('chooseImage:fail cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+/** The picture's size in pixels; rejects when it cannot be read as a picture. */
+export function getImageInfo(src: string): Promise<ImageInfo> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight, path: src })
+    image.onerror = () => reject(new Error(`getImageInfo:fail ${src}`))
+    image.src = src
+  })
+}
+
+/** Shows the pictures full screen, starting at `current`; the back action closes the preview. */
+export function previewImage(request: { urls: string[]; current?: string }): void {
+  const start = request.current === undefined ? 0 : Math.max(0, request.urls.indexOf(request.current))
+  showImagePreview({ images: request.urls, startPosition: start, closeOnPopstate: true })
 }

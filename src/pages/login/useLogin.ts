@@ -1,0 +1,169 @@
+// The login page's logic: the SMS code request with its countdown, and the sign-in.
+import { ref } from 'vue'
+import { encrypt } from '@/cipher/AesCipher'
+import { settings } from '@/config/settings'
+import { userApi } from '@/endpoints/userApi'
+import { globalData } from '@/globalData'
+import { getDeviceId } from '@/platform/device'
+import { getClientId } from '@/platform/push'
+import { setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { useAppStore } from '@/store'
+import { pageMixin } from '@/composables/pageMixin'
+import { toastMixin } from '@/composables/toastMixin'
+import type { ResponseEnvelope } from '@/types/envelope'
+
+export const COUNTDOWN_SECONDS = 60
+export const REDIRECT_DELAY_MS = 800
+export const CLIENT_ID_POLL_MS = 200
+
+const MOBILE_NUMBER = /^1[3-9]\d{9}$/
+const SIX_DIGITS = /^\d{6}$/
+
+/** The digits of a typed phone number, 11 at most. */
+export function phoneDigits(typed: string): string {
+  return typed.replace(/\D/g, '').slice(0, 11)
+}
+
+/** The phone number as shown: groups of 3, 4 and 4 joined by "-". */
+export function formatPhone(digits: string): string {
+  return [digits.slice(0, 3), digits.slice(3, 7), digits.slice(7, 11)].filter(Boolean).join('-')
+}
+
+export function useLogin() {
+  const store = useAppStore()
+  const { redirectTo } = pageMixin()
+  const { showPageToast } = toastMixin()
+
+  const phoneNumber = ref('')
+  const code = ref('')
+  const clientId = ref('')
+  const codeLinkFree = ref(true)
+  const seconds = ref(0)
+  const loggingIn = ref(false)
+  // after a good login the button stays locked until the home page replaces this one
+  const signedIn = ref(false)
+
+  let pollTimer: ReturnType<typeof setInterval> | undefined
+  let countdownTimer: ReturnType<typeof setInterval> | undefined
+  let redirectTimer: ReturnType<typeof setTimeout> | undefined
+
+  const bigError = (text: string) => showPageToast({ text, type: 'error', mode: 'big', pos: 'center' })
+
+  function load() {
+    if (globalData.clientId) {
+      clientId.value = globalData.clientId
+      return
+    }
+    pollTimer = setInterval(() => {
+      clientId.value = getClientId()
+      if (clientId.value) stopPolling()
+    }, CLIENT_ID_POLL_MS)
+  }
+
+  function stopPolling() {
+    clearInterval(pollTimer)
+    pollTimer = undefined
+  }
+
+  function startCountdown() {
+    seconds.value = COUNTDOWN_SECONDS
+    countdownTimer = setInterval(() => {
+      seconds.value -= 1
+      if (seconds.value <= 0) {
+        clearInterval(countdownTimer)
+        seconds.value = 0
+        codeLinkFree.value = true
+      }
+    }, 1000)
+  }
+
+  async function requestCode() {
+    if (!codeLinkFree.value || seconds.value > 0) return
+    if (!MOBILE_NUMBER.test(phoneNumber.value)) return bigError('请输入正确的11位手机号码')
+    codeLinkFree.value = false
+    showLoading()
+    try {
+      const answer = await userApi.getLoginCode({ phoneNumber: encrypt(phoneNumber.value) })
+      if (Number(answer.responseCode) === 200) {
+        startCountdown()
+        showPageToast({ text: '发送成功', type: 'success', mode: 'big' })
+      } else {
+        codeLinkFree.value = true
+        if (Number(answer.responseCode) === 501) bigError(answer.responseMessage || '发送失败')
+        else bigError('发送失败')
+      }
+    } catch (failure) {
+      codeLinkFree.value = true
+      bigError(failureText(failure, '发送失败'))
+    } finally {
+      hideLoading()
+    }
+  }
+
+  async function login() {
+    if (loggingIn.value || signedIn.value) return
+    if (!MOBILE_NUMBER.test(phoneNumber.value)) return bigError('请输入正确的11位手机号码')
+    if (!SIX_DIGITS.test(code.value)) return bigError('请输入正确的六位数字验证码')
+    loggingIn.value = true
+    try {
+      const answer = await userApi.codeLogin({
+        phoneNumber: encrypt(phoneNumber.value),
+        verificationCode: encrypt(code.value),
+        clientId: clientId.value,
+        deviceUuid: getDeviceId(),
+      })
+      const token = tokenOf(answer)
+      if (token) signIn(token)
+      else if (Number(answer.responseCode) === 505) bigError('验证码错误')
+      else bigError('服务器错误请稍后重试')
+    } catch (failure) {
+      bigError(failureText(failure, '服务器错误请稍后重试'))
+    } finally {
+      loggingIn.value = false
+    }
+  }
+
+  function signIn(token: string) {
+    signedIn.value = true
+    showPageToast({ text: '登录成功，即将跳转', type: 'success', mode: 'big' })
+    setStorageSync('userInfo', { token, phoneNumber: phoneNumber.value })
+    store.setLoginStatus(true)
+    void store.jimLogin({ username: phoneNumber.value, password: settings.messagingPassword, is_md5: false })
+    globalData.loginStatus = true
+    redirectTimer = setTimeout(() => void redirectTo('index'), REDIRECT_DELAY_MS)
+  }
+
+  function unload() {
+    stopPolling()
+    clearInterval(countdownTimer)
+    clearTimeout(redirectTimer)
+  }
+
+  return {
+    phoneNumber,
+    code,
+    clientId,
+    codeLinkFree,
+    seconds,
+    loggingIn,
+    signedIn,
+    load,
+    unload,
+    requestCode,
+    login,
+  }
+}
+
+/** A good login answers 200 with the token as non-empty text; anything else is no session. */
+function tokenOf(answer: ResponseEnvelope): string {
+  return Number(answer.responseCode) === 200 && typeof answer.data === 'string' && answer.data
+    ? answer.data
+    : ''
+}
+
+/** What a rejected call tells the user: its own text when it has one. */
+function failureText(failure: unknown, fallback: string): string {
+  const text = (failure as { text?: unknown } | null)?.text
+  return typeof text === 'string' && text ? text : fallback
+}
