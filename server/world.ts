@@ -2,6 +2,7 @@
 // A restart, or a new createServer(), starts from the seed again.
 import { demoUsers, type DemoUser } from './fixtures/users'
 import { createMessagingWorld, type MessagingWorld } from './routes/messaging'
+import { createHomeWorld, type HomeWorld } from './routes/home'
 
 export interface SmsState {
   code: string
@@ -21,6 +22,8 @@ export interface World {
   fixedSmsCode?: string
   /** The messaging relay's messages, unread counts, pictures and open sockets. */
   messaging: MessagingWorld
+  /** The home page's records: the announced app version, push client ids, counters, scanned promotions. */
+  home: HomeWorld
 }
 
 export interface WorldOptions {
@@ -38,5 +41,6 @@ export function createWorld(options: WorldOptions = {}): World {
     sms: new Map(),
     fixedSmsCode: options.fixedSmsCode,
     messaging: createMessagingWorld(),
+    home: createHomeWorld(),
   }
 }

@@ -1,6 +1,8 @@
 import type { Hono } from 'hono'
 import type { NodeWebSocket } from '@hono/node-ws'
 import type { World } from '../world'
+import { agentRoutes } from './agent'
+import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { messagingRoutes } from './messaging'
 
@@ -13,4 +15,4 @@ export interface AppMount {
 /** A feature's endpoints, mounted under the API base path; `mount` is for the few that live elsewhere. */
 export type RouteModule = (api: Hono, world: World, mount: AppMount) => void
 
-export const routeModules: RouteModule[] = [loginRoutes, messagingRoutes]
+export const routeModules: RouteModule[] = [loginRoutes, messagingRoutes, homeRoutes, agentRoutes]

@@ -1,0 +1,139 @@
+import { test, expect, signIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expireSession } from '../server/session'
+
+const EMPLOYEE = '13800000002'
+const UNBOUND = '13800000001'
+const EXPIRED_TEXT = '检测到您的登录状态已过期，为了继续给您提供完整的服务，请您重新登录'
+
+const home = (app: Page) => app.locator('section[data-page="pages/index/index"]')
+const tabBar = (app: Page) => home(app).locator('.van-tabbar')
+
+/** The paths of the API calls the app makes from now on. */
+function apiCalls(app: Page): string[] {
+  const calls: string[] = []
+  app.on('request', (request) => {
+    const { pathname } = new URL(request.url())
+    if (pathname.startsWith('/api/')) calls.push(pathname.slice('/api'.length))
+  })
+  return calls
+}
+
+test.afterEach(({ server }) => {
+  server.world.home.appVersion.version = '1.0.0'
+})
+
+test('a newer server version opens the update dialog that nothing closes, and no token check follows', async ({
+  app,
+  server,
+}) => {
+  server.world.home.appVersion.version = '1.10.0'
+  const calls = apiCalls(app)
+  const token = await signIn(app, server, EMPLOYEE)
+  // an expired token would open the login prompt if the token were checked
+  expireSession(server.world, token)
+  await app.reload()
+
+  const dialog = app.getByRole('alertdialog')
+  await expect(dialog.getByText('检测到新版本(1.10.0)请点击更新')).toBeVisible()
+  await expect(dialog.getByText('优化首页加载速度')).toBeVisible()
+  await expect(dialog.getByRole('button')).toHaveText(['立即更新'])
+
+  await app.goBack().catch(() => undefined)
+  await expect(dialog).toBeVisible()
+
+  const download = app.waitForEvent('popup')
+  await dialog.getByRole('button', { name: '立即更新' }).click()
+  expect(new URL((await download).url()).pathname).toBe('/download/pellavin-agent.apk')
+  await expect(dialog.getByText('资源下载中，请稍后...')).toBeVisible()
+  await expect(dialog).toBeVisible()
+
+  expect(calls).toContain('/user/getAPPVersion')
+  expect(calls).not.toContain('/user/checkToken')
+  await expect(app.getByText(EXPIRED_TEXT)).toBeHidden()
+})
+
+test('a version that is newer only as text does not lock the app', async ({ app, server }) => {
+  // the same version by its numbers, yet it sorts after the installed "1.0.0" as text
+  server.world.home.appVersion.version = '1.0.0.0'
+  server.world.home.clientIds.delete(EMPLOYEE)
+  await signIn(app, server, EMPLOYEE)
+  await expect(tabBar(app)).toBeVisible()
+  // the token check followed: the client id is registered
+  await expect.poll(() => server.world.home.clientIds.has(EMPLOYEE)).toBe(true)
+  await expect(app.getByRole('alertdialog')).toHaveCount(0)
+})
+
+test('an expired token opens the login prompt and keeps the session record', async ({ app, server }) => {
+  const token = await signIn(app, server, EMPLOYEE)
+  expireSession(server.world, token)
+  await app.reload()
+
+  await expect(app.getByText(EXPIRED_TEXT)).toBeVisible()
+  const stored = await app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))
+  expect(stored).toMatchObject({ token, phoneNumber: EMPLOYEE })
+})
+
+test('a good sign-in welcomes the broker, registers the push client id and fills the session record', async ({
+  app,
+  server,
+}) => {
+  server.world.home.clientIds.delete(EMPLOYEE)
+  await signIn(app, server, EMPLOYEE)
+  await expect(app.locator('.van-toast').getByText('欢迎使用Kelvaro网')).toBeVisible()
+  await expect.poll(() => server.world.home.clientIds.get(EMPLOYEE) ?? '').toMatch(/^[0-9a-f]{32}$/)
+  await expect
+    .poll(() => app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null')))
+    .toMatchObject({ phoneNumber: EMPLOYEE, userId: 1002, role: 1, type: 2, recruitFree: 0 })
+  // two transaction reports await this broker: the dot on "我的"
+  await expect(tabBar(app).locator('.van-tabbar-item').nth(3).locator('.van-badge--dot')).toBeVisible()
+})
+
+test('the third tab follows the user type read when the page loads', async ({ app, server }) => {
+  // right after a first login the record has no type yet: "推客" until the page is loaded again
+  await signIn(app, server, EMPLOYEE)
+  await expect(tabBar(app)).toContainText('推客')
+  await expect
+    .poll(() => app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').type))
+    .toBe(2)
+
+  await app.reload()
+  await expect(tabBar(app).getByText('客源')).toBeVisible()
+  await tabBar(app).getByText('客源').click()
+  await expect(home(app).getByText('「客源」正在建设中')).toBeVisible()
+
+  await signIn(app, server, UNBOUND)
+  await expect
+    .poll(() => app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').type))
+    .toBe(1)
+  await app.reload()
+  await tabBar(app).getByText('推客').click()
+  await expect(home(app).getByText('「推客」正在建设中')).toBeVisible()
+})
+
+test('each tab shows its own icon, and the selected tab its second icon', async ({ app, server }) => {
+  await signIn(app, server, EMPLOYEE)
+  const icons = tabBar(app).locator('img')
+  await expect(icons).toHaveCount(4)
+  const sources = () =>
+    icons.evaluateAll((images) => images.map((image) => new URL((image as HTMLImageElement).src).pathname))
+  expect(await sources()).toEqual([
+    '/static/tabs/homeH.png',
+    '/static/tabs/chat.png',
+    '/static/tabs/credit.png',
+    '/static/tabs/mine.png',
+  ])
+  await tabBar(app).getByText('我的').click()
+  expect(await sources()).toEqual([
+    '/static/tabs/home.png',
+    '/static/tabs/chat.png',
+    '/static/tabs/credit.png',
+    '/static/tabs/mineH.png',
+  ])
+  // every icon is a picture the app ships
+  await expect
+    .poll(() =>
+      icons.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true)
+})

@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type RunningServer } from '../index'
+import { openSession } from '../session'
+import { callApi } from '../testing'
+import { EXPIRED_MESSAGE } from './home'
+
+let server: RunningServer
+
+beforeEach(async () => {
+  server = await createServer({ port: 0 })
+})
+afterEach(() => server.close())
+
+const read = (path: string, phone: string) =>
+  callApi(server, 'GET', path, {}, openSession(server.world, phone))
+
+describe('agent records', () => {
+  it.each([
+    ['an unbound user', '13800000001', { name: '林晓', employeeNo: '', company: '' }, { status10: 0 }],
+    [
+      'on-site staff',
+      '13800000003',
+      { name: '陈静', employeeNo: 'KV0203', company: 'Kelvaro地产', deptName: '驻场一组' },
+      { status10: 3, status20: 5, status30: 12, status40: 7 },
+    ],
+    ['a part-time broker', '13800000006', { name: '王芳', employeeNo: '', deptName: '' }, { status40: 0 }],
+  ])('differ by user: %s', async (_who, phone, info, statistics) => {
+    expect(await read('report/getAgentInfo', phone)).toMatchObject({ responseCode: 200, data: info })
+    expect(await read('report/getAgentStatistics', phone)).toMatchObject({
+      responseCode: 200,
+      data: statistics,
+    })
+  })
+
+  it.each(['report/getAgentInfo', 'report/getAgentStatistics'])(
+    '%s refuses a call without a session',
+    async (path) => {
+      expect(await callApi(server, 'GET', path, {}, 'unknown')).toMatchObject({
+        responseCode: 501,
+        responseMessage: EXPIRED_MESSAGE,
+      })
+    },
+  )
+})

@@ -1,0 +1,457 @@
+// The home page's sign-in and start-up work: version check, token check, push, the show step's refreshes,
+// the location and part-time checks of unbound users, and logout.
+import { computed, ref } from 'vue'
+import { findPage, pageLoader } from '@/config/pages'
+import type { RouteName } from '@/config/routes'
+import { appVersion, settings } from '@/config/settings'
+import { pageMixin } from '@/composables/pageMixin'
+import { toastMixin } from '@/composables/toastMixin'
+import { userApi } from '@/endpoints/userApi'
+import { globalData } from '@/globalData'
+import {
+  getLocation,
+  getLocationServiceState,
+  getSystemInfo,
+  LocationError,
+  openAppSettings,
+  openLocationSettings,
+  playSound,
+  requestLocationPermission,
+  type DevicePlatform,
+} from '@/platform/device'
+import { startUpdate, type UpdateDialogOptions } from '@/platform/plugins/updateDialog'
+import { createMessage, getClientId, onReceive, type PushNotice } from '@/platform/push'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { showModal } from '@/platform/ui'
+import { useAppStore } from '@/store'
+import type { ResponseEnvelope } from '@/types/envelope'
+import type { AppVersionInfo, EmployeeInfo } from '@/types/home'
+import type { ParttimeStatistics } from '@/types/parttime'
+import type { AgentRole, UserInfo, UserType } from '@/types/session'
+import { permissions } from '@/utils/Permissions'
+
+export const PROMPT_TEXT_SIGNED_OUT = '检测到目前您尚未登录，为了给您提供完整的服务，请先完成登录操作⚆_⚆'
+export const PROMPT_TEXT_EXPIRED = '检测到您的登录状态已过期，为了继续给您提供完整的服务，请您重新登录'
+export const WELCOME_TEXT = '欢迎使用Kelvaro网'
+export const PERMISSION_CHECK_DELAY_MS = 10000
+// right after the app starts the push service may not have registered yet
+export const CLIENT_ID_POLL_MS = 200
+export const CLIENT_ID_WAIT_MS = 10000
+export const NOTICE_DELAY_MS = 100
+export const TOP_TOAST_MS = 2500
+
+export const TABS = [
+  { title: '首页', icon: '/static/tabs/home.png', selectedIcon: '/static/tabs/homeH.png' },
+  { title: '消息', icon: '/static/tabs/chat.png', selectedIcon: '/static/tabs/chatH.png' },
+  { title: '推客', icon: '/static/tabs/credit.png', selectedIcon: '/static/tabs/creditH.png' },
+  { title: '我的', icon: '/static/tabs/mine.png', selectedIcon: '/static/tabs/mineH.png' },
+] as const
+
+export const THIRD_TAB = 2
+
+/** The push texts that play a sound, and the sound each plays. */
+export const NOTICE_SOUNDS: Readonly<Record<string, string>> = {
+  '您有一条新的微聊消息，请及时处理！': '/static/audio/noticeForChat.mp3',
+  '有客户浏览了你的房源，请注意完善房源信息~': '/static/audio/noticeForVisit.mp3',
+}
+
+// ---- pure rules
+
+const VERSION = /^\d+(\.\d+)*$/
+
+/**
+ * Whether the server's version is newer than the installed one, comparing the dot-separated numbers one by one
+ * (a missing part counts 0). A text that is not such a version is never newer: the update dialog cannot be
+ * closed, so a malformed answer must not lock the app.
+ */
+export function isNewerVersion(server: string, installed: string): boolean {
+  const a = String(server ?? '').trim()
+  const b = String(installed ?? '').trim()
+  if (!VERSION.test(a) || !VERSION.test(b)) return false
+  const left = a.split('.').map(Number)
+  const right = b.split('.').map(Number)
+  for (let i = 0; i < Math.max(left.length, right.length); i += 1) {
+    const difference = (left[i] ?? 0) - (right[i] ?? 0)
+    if (difference !== 0) return difference > 0
+  }
+  return false
+}
+
+export function updateDialogOptions(info: AppVersionInfo, platform: DevicePlatform): UpdateDialogOptions {
+  return {
+    title: `检测到新版本(${info.version})请点击更新`,
+    con: info.remark,
+    downUrl: platform === 'ios' ? settings.iosStoreLink : info.url,
+    hidCancelbtn: true,
+    btnBgColor: '#FFD666',
+    updateBtnText: '立即更新',
+    verCode: info.version,
+    hidBackBtn: true,
+    downMsgTip: '资源下载中，请稍后...',
+    goBackBtnText: '进入后台',
+    topImgBg: '/static/update.png',
+  }
+}
+
+/** Android posts every push again; other platforms only the messages of type "receive". */
+export function shouldNotify(notice: PushNotice, platform: DevicePlatform): boolean {
+  return platform === 'android' || notice.type === 'receive'
+}
+
+export function noticeSound(content: string): string | undefined {
+  return Object.hasOwn(NOTICE_SOUNDS, content) ? NOTICE_SOUNDS[content] : undefined
+}
+
+export function handlePush(notice: PushNotice, platform: DevicePlatform = getSystemInfo().platform): void {
+  if (!shouldNotify(notice, platform)) return
+  void createMessage({
+    content: notice.content,
+    payload: notice.payload,
+    cover: true,
+    sound: 'none',
+    delay: NOTICE_DELAY_MS,
+  })
+  const sound = noticeSound(notice.content)
+  if (sound) playSound(sound, 1).catch((error: unknown) => console.log('notice sound not played', error))
+}
+
+// One listener serves the whole run: a home page built again after a new login must not notify twice.
+let pushListening = false
+
+export function listenToPushes(): void {
+  if (pushListening) return
+  pushListening = true
+  onReceive((notice) => handlePush(notice))
+}
+
+export function toUserType(value: unknown): UserType | '' {
+  const type = Number(value)
+  return type === 1 || type === 2 || type === 3 ? type : ''
+}
+
+export function toAgentRole(value: unknown): AgentRole {
+  if (value === '' || value === null || value === undefined) return ''
+  const role = Number(value)
+  return role === 1 || role === 2 || role === 3 || role === 4 ? role : ''
+}
+
+function isOk(answer: ResponseEnvelope<unknown>): boolean {
+  return Number(answer.responseCode) === 200
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function readAppVersion(data: unknown): AppVersionInfo | undefined {
+  if (!isRecord(data) || data.version === undefined || data.version === null) return undefined
+  return { version: String(data.version), url: String(data.url ?? ''), remark: String(data.remark ?? '') }
+}
+
+export function readEmployeeInfo(data: unknown): EmployeeInfo | undefined {
+  if (!isRecord(data)) return undefined
+  return {
+    userId: typeof data.userId === 'number' || typeof data.userId === 'string' ? data.userId : '',
+    agentRole: toAgentRole(data.agentRole),
+    userType: toUserType(data.userType),
+    recruitFree: Number(data.recruitFree) === 1 ? 1 : 0,
+  }
+}
+
+/** The session record, or undefined when nobody is signed in (logged out while an answer was on its way). */
+function storedSession(): UserInfo | undefined {
+  const stored: unknown = getStorageSync('userInfo')
+  return isRecord(stored) ? (stored as unknown as UserInfo) : undefined
+}
+
+// ---- the page
+
+/** What the page reaches of its tab bar and tabs; a tab not created yet is missing. */
+export interface HomeTabs {
+  switchTab(index: number): void
+  home(): { getAgentStatistics(): void } | undefined | null
+  customer(): { newCustomerList(mode: 'down'): void; allVisible: boolean } | undefined | null
+  recommend(): { newCustomerList(mode: 'down'): void } | undefined | null
+}
+
+export function useHome(tabs: HomeTabs) {
+  const store = useAppStore()
+  const { navigateTo, redirectTo } = pageMixin()
+  const { showPageToast } = toastMixin()
+
+  // read once, when the page is built, and kept for its life; the tabs are built from it
+  const pageUserType = ref<UserType | ''>(toUserType(storedSession()?.type))
+  const promptShown = ref(false)
+  const promptText = ref(PROMPT_TEXT_SIGNED_OUT)
+  const clientId = ref('')
+  // the tabs exist once the page is ready; the first show runs before that
+  let tabsReady = false
+  let permissionTimer: ReturnType<typeof setTimeout> | undefined
+  let clientIdTimer: ReturnType<typeof setTimeout> | undefined
+  let locating = false
+
+  const thirdTab = computed(() => (pageUserType.value === 2 ? 'customer' : 'recommend'))
+  const tabs$ = computed(() =>
+    TABS.map((tab, index) => ({
+      ...tab,
+      title: index === THIRD_TAB ? (thirdTab.value === 'customer' ? '客源' : '推客') : tab.title,
+    })),
+  )
+  const unreadSum = computed(() =>
+    store.conversation.reduce((sum, entry) => sum + (Number(entry.unread_msg_count) || 0), 0),
+  )
+  const dots = computed(() => [
+    false,
+    unreadSum.value > 0,
+    false,
+    store.toBeConfirmed !== '' && Number(store.toBeConfirmed) !== 0,
+  ])
+
+  // ---- load
+
+  function load() {
+    void checkVersion()
+  }
+
+  async function checkVersion() {
+    let answer: ResponseEnvelope<unknown>
+    try {
+      answer = await userApi.getAPPVersion({ appName: 'agent' })
+    } catch (error) {
+      // neither the dialog nor the token check follows
+      console.log('getAPPVersion failed', error)
+      return
+    }
+    if (!isOk(answer)) {
+      console.log('getAPPVersion answered', answer.responseCode, answer.responseMessage)
+      return
+    }
+    const info = readAppVersion(answer.data)
+    if (info && isNewerVersion(info.version, appVersion.name)) {
+      startUpdate(updateDialogOptions(info, getSystemInfo().platform), () =>
+        console.log('update dialog closed'),
+      )
+      return
+    }
+    await checkToken()
+  }
+
+  async function checkToken() {
+    let answer: ResponseEnvelope<unknown>
+    try {
+      answer = await userApi.checkToken()
+    } catch (error) {
+      console.log('checkToken failed', error)
+      return
+    }
+    if (!isOk(answer)) {
+      promptText.value = PROMPT_TEXT_EXPIRED
+      const login = findPage('pages/login/login')
+      if (login) void pageLoader(login)?.()
+      promptShown.value = true
+      return
+    }
+    globalData.loginStatus = true
+    store.setLoginStatus(true)
+    registerClientId(CLIENT_ID_WAIT_MS / CLIENT_ID_POLL_MS)
+    clearTimeout(permissionTimer)
+    permissionTimer = setTimeout(() => void permissions(), PERMISSION_CHECK_DELAY_MS)
+  }
+
+  function registerClientId(triesLeft: number) {
+    clientId.value = getClientId()
+    if (!clientId.value) {
+      if (triesLeft > 0) clientIdTimer = setTimeout(() => registerClientId(triesLeft - 1), CLIENT_ID_POLL_MS)
+      return
+    }
+    globalData.clientId = clientId.value
+    userApi
+      .updateUserClientId({ clientId: clientId.value })
+      .catch((error: unknown) => console.log('updateUserClientId failed', error))
+  }
+
+  // ---- show
+
+  function show() {
+    if (globalData.toRecommendList && tabsReady) {
+      tabs.switchTab(THIRD_TAB)
+      globalData.toRecommendList = false
+      if (thirdTab.value === 'recommend') tabs.recommend()?.newCustomerList('down')
+    }
+    if (globalData.refreshCustomerList && tabsReady) {
+      if (thirdTab.value === 'customer') tabs.customer()?.newCustomerList('down')
+      globalData.refreshCustomerList = false
+    }
+    if (pageUserType.value === 1 && !store.deviceLocation) void fetchLocation()
+    if (pageUserType.value === 1) void checkPartTime()
+    const role = store.userRole || toAgentRole(storedSession()?.role)
+    if ((role === 2 || role === 3) && tabsReady) tabs.home()?.getAgentStatistics()
+    void refreshUnprocessedCount()
+    void refreshStatistics()
+    void refreshEmployeeInfo()
+  }
+
+  async function refreshUnprocessedCount() {
+    try {
+      const answer = await userApi.getUnprocessedCount()
+      if (isOk(answer) && isRecord(answer.data))
+        store.setToBeConfirmed(Number(answer.data.unprocessedCount) || 0)
+    } catch (error) {
+      console.log('getUnprocessedCount failed', error)
+    }
+  }
+
+  async function refreshStatistics() {
+    try {
+      // right after a first login the page has no user type yet; the server then counts by the session's own
+      const answer = await userApi.statistics(pageUserType.value === '' ? {} : { type: pageUserType.value })
+      if (isOk(answer) && isRecord(answer.data))
+        store.setStatisticsParttime(answer.data as ParttimeStatistics)
+      else console.log('statistics answered', answer.responseCode, answer.responseMessage)
+    } catch (error) {
+      console.log('statistics failed', error)
+    }
+  }
+
+  async function refreshEmployeeInfo() {
+    try {
+      const answer = await userApi.getEmployeeInfo()
+      const info = isOk(answer) ? readEmployeeInfo(answer.data) : undefined
+      if (!info) {
+        console.log('getEmployeeInfo answered', answer.responseCode, answer.responseMessage)
+        return
+      }
+      const session = storedSession()
+      if (!session) return
+      setStorageSync('userInfo', {
+        ...session,
+        userId: info.userId,
+        role: info.agentRole,
+        type: info.userType === '' ? undefined : info.userType,
+        recruitFree: info.recruitFree,
+      } satisfies UserInfo)
+      store.setUserType(info.userType)
+      store.setUserRole(info.agentRole)
+    } catch (error) {
+      console.log('getEmployeeInfo failed', error)
+    }
+  }
+
+  async function checkPartTime() {
+    try {
+      const answer = await userApi.getUserType()
+      if (!isOk(answer) || toUserType(answer.data?.type) !== 3) return
+      const session = storedSession()
+      if (!session) return
+      setStorageSync('userInfo', { ...session, type: 3 } satisfies UserInfo)
+      store.setUserType(3)
+    } catch (error) {
+      console.log('getUserType failed', error)
+    }
+  }
+
+  async function fetchLocation() {
+    // a slow answer must not stack a second request (and a second modal) on the next show
+    if (locating) return
+    locating = true
+    try {
+      const location = await getLocation({ type: 'gcj02', geocode: true })
+      if (location.address.city) store.setDeviceLocation(location.address.city)
+    } catch (error) {
+      await explainLocationFailure(error)
+    } finally {
+      locating = false
+    }
+  }
+
+  async function explainLocationFailure(error: unknown) {
+    const platform = getSystemInfo().platform
+    const state = await getLocationServiceState()
+    if (state.serviceOn) {
+      if (platform === 'ios') {
+        const refused =
+          state.permission === 'denied' ||
+          (state.permission === 'unknown' && error instanceof LocationError && error.reason === 'denied')
+        if (!refused) return
+        const { confirm } = await showModal({
+          title: '未获取授权使用定位服务',
+          content: '请在iOS"设置"-"隐私"-"定位服务"中打开',
+          confirmText: '去设置',
+          cancelText: '不用了',
+        })
+        if (confirm && !(await openAppSettings())) console.log('app settings cannot be opened here')
+      } else if (platform === 'android') {
+        await requestLocationPermission()
+      }
+      return
+    }
+    if (platform !== 'ios' && !(platform === 'android' && !state.gpsOn)) return
+    const { confirm } = await showModal({ title: '提示', content: '请打开定位服务功能', showCancel: false })
+    if (!confirm) return
+    if (platform === 'android' && (await getLocationServiceState()).gpsOn) return
+    if (!(await openLocationSettings())) console.log('location settings cannot be opened here')
+  }
+
+  // ---- ready, tab change, leaving
+
+  function ready() {
+    showPageToast({
+      text: WELCOME_TEXT,
+      type: 'success',
+      pos: 'top',
+      offset: 'status',
+      interval: TOP_TOAST_MS,
+    })
+    listenToPushes()
+    tabsReady = true
+    tabs.home()?.getAgentStatistics()
+  }
+
+  function onTabChange() {
+    const customer = tabs.customer()
+    if (pageUserType.value === 2 && customer) customer.allVisible = false
+  }
+
+  function stopTimers() {
+    clearTimeout(permissionTimer)
+    clearTimeout(clientIdTimer)
+  }
+
+  function unload() {
+    stopTimers()
+  }
+
+  // ---- operations of the tabs
+
+  function toPage(name: RouteName, params?: Record<string, unknown>) {
+    void navigateTo(name, params)
+  }
+
+  function loginOut() {
+    stopTimers()
+    globalData.loginStatus = false
+    store.setLoginStatus(false)
+    promptShown.value = true
+    store.loginOut().catch((error: unknown) => console.log('loginOut failed', error))
+    removeStorageSync('userInfo')
+    showPageToast({ text: '已退出', type: 'warning', pos: 'top', offset: 'status', interval: TOP_TOAST_MS })
+    void redirectTo('login')
+  }
+
+  return {
+    pageUserType,
+    thirdTab,
+    tabs: tabs$,
+    dots,
+    promptShown,
+    promptText,
+    clientId,
+    load,
+    show,
+    ready,
+    onTabChange,
+    unload,
+    toPage,
+    loginOut,
+  }
+}

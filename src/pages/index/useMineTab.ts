@@ -1,0 +1,164 @@
+// The mine tab: who is signed in, the part-time counters and the menu, by the user type, recruitFree and role.
+import { computed, ref, watch } from 'vue'
+import { pageMixin } from '@/composables/pageMixin'
+import type { RouteName } from '@/config/routes'
+import { settings } from '@/config/settings'
+import { userApi } from '@/endpoints/userApi'
+import { globalData } from '@/globalData'
+import { isSuccessCode } from '@/network/envelope'
+import { useAppStore } from '@/store'
+import type { AgentInfo } from '@/types/agent'
+import type { ParttimeStatistics } from '@/types/parttime'
+import { countOf, isRecord, numberOf, storedSession } from './sessionRecord'
+
+export const WELCOME_LINE = '欢迎使用Kelvaro网'
+export const DEFAULT_AVATAR = '/static/avatar.png'
+
+export interface MineCounter {
+  label: string
+  count: number
+}
+
+export interface MenuRow {
+  title: string
+  icon: string
+  /** Missing for the logout row, which asks first. */
+  route?: RouteName
+  badge?: number
+}
+
+type CounterField = keyof ParttimeStatistics
+
+const RECRUITER_COUNTERS: [CounterField, string][] = [
+  ['recommendTotal', '我的获客'],
+  ['parttimeTotal', '我的兼职'],
+  ['prenticeTotal', '我的自由经纪人'],
+  ['billsTotal', '我的交易'],
+]
+const PROMOTER_COUNTERS: [CounterField, string][] = [
+  ['extendTotal', '我的推广'],
+  ['parttimeTotal', '我的兼职'],
+  ['recommendTotal', '我的推客'],
+  ['billsTotal', '我的交易'],
+]
+
+/** The counter card; empty when none applies (unbound, no type, or an employee broker without recruitFree). */
+export function countersFor(
+  type: number | undefined,
+  recruitFree: number | undefined,
+  statistics: ParttimeStatistics | '',
+): MineCounter[] {
+  const fields =
+    type === 2 && recruitFree === 1
+      ? RECRUITER_COUNTERS
+      : type === 3 || (type === 2 && recruitFree === 0)
+        ? PROMOTER_COUNTERS
+        : []
+  return fields.map(([field, label]) => ({
+    label,
+    count: countOf(statistics ? statistics[field] : undefined),
+  }))
+}
+
+const icon = (name: string) => `/static/mine/${name}.png`
+
+export function menuFor(
+  type: number | undefined,
+  role: number | undefined,
+  toBeConfirmed: number | undefined,
+): MenuRow[] {
+  const rows: MenuRow[] = [
+    { title: '我的交易', icon: icon('jiaoyi'), route: 'transactionList', badge: toBeConfirmed || undefined },
+  ]
+  if (type === 1) rows.push({ title: '我的二维码', icon: icon('qr'), route: 'parttime' })
+  if (type === 3) rows.push({ title: '我的二维码', icon: icon('qr'), route: 'parttimePromote' })
+  rows.push(
+    { title: '我的钱包', icon: icon('money'), route: 'wallet' },
+    { title: '我的兼职', icon: icon('jianzhi'), route: 'parttimeList' },
+  )
+  if (role === undefined) rows.push({ title: '渠道认证', icon: icon('qudao'), route: 'channelCertification' })
+  rows.push(
+    { title: '关于我们', icon: icon('guanyu'), route: 'aboutUs' },
+    { title: '退出登录', icon: icon('tuichu') },
+  )
+  return rows
+}
+
+export function departmentLine(info: AgentInfo): string {
+  if (!info.company) return WELCOME_LINE
+  return info.deptName ? `${info.company}-${info.deptName}` : info.company
+}
+
+export function useMineTab() {
+  const store = useAppStore()
+  const { navigateTo } = pageMixin()
+
+  const statusBarHeight = globalData.statusBarHeight ?? 0
+
+  // recruitFree and the role's fallback live only in the stored session; the home page writes it and then commits
+  // the type and the role, so each of those commits is the moment to read it again
+  const session = ref(storedSession())
+  store.$onAction(({ name, after }) => {
+    if (name === 'setUserType' || name === 'setUserRole') after(() => (session.value = storedSession()))
+  })
+
+  const agentInfo = ref<AgentInfo>({})
+  const displayName = ref(session.value.phoneNumber ?? '')
+  const avatar = ref(DEFAULT_AVATAR)
+  const department = computed(() => departmentLine(agentInfo.value))
+
+  async function getAgentInfo(): Promise<void> {
+    try {
+      const answer = await userApi.getAgentInfo()
+      // a refused answer keeps what was shown
+      if (!isSuccessCode(answer.responseCode)) {
+        console.log('getAgentInfo answered', answer.responseCode, answer.responseMessage)
+        return
+      }
+      const info = isRecord(answer.data) ? (answer.data as AgentInfo) : undefined
+      agentInfo.value = info ?? {}
+      if (!info) return
+      if (info.photoUrl) avatar.value = settings.imageBaseUrl + info.photoUrl
+      if (info.name) displayName.value = info.employeeNo ? `${info.name}【${info.employeeNo}】` : info.name
+    } catch (error) {
+      console.log('getAgentInfo failed', error)
+    }
+  }
+
+  void getAgentInfo()
+  watch(
+    () => store.loginStatus,
+    (signedIn) => {
+      if (signedIn) void getAgentInfo()
+    },
+  )
+
+  const type = computed(() => numberOf(store.userType))
+  const role = computed(() => numberOf(store.userRole) ?? numberOf(session.value.role))
+  const counters = computed(() =>
+    countersFor(type.value, numberOf(session.value.recruitFree), store.statisticsParttime),
+  )
+  const rows = computed(() => menuFor(type.value, role.value, numberOf(store.toBeConfirmed)))
+
+  const confirmShown = ref(false)
+
+  function tapRow(row: MenuRow) {
+    if (!row.route) {
+      confirmShown.value = true
+      return
+    }
+    navigateTo(row.route).catch((error: unknown) => console.log('navigation failed', error))
+  }
+
+  return {
+    statusBarHeight,
+    displayName,
+    avatar,
+    department,
+    counters,
+    rows,
+    confirmShown,
+    tapRow,
+    getAgentInfo,
+  }
+}

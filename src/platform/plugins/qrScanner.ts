@@ -1,0 +1,36 @@
+// The QR-code scanner: the camera where the browser can read codes from it (BarcodeDetector), otherwise a
+// picture from the album, read with jsQR. It answers with the codes the native scanner plug-in gives.
+import { createApp, h } from 'vue'
+import QrScanner from './QrScanner.vue'
+import type { ScanOptions, ScanResult } from './qrDecode'
+
+export { SCAN_SUCCESS, SCAN_FAILED, SCAN_CANCELLED, type ScanOptions, type ScanResult } from './qrDecode'
+
+let open: Promise<ScanResult> | undefined
+
+/**
+ * Opens the scanner over the app and resolves once it closes; it never rejects. A second call while it is open
+ * gets the same answer.
+ */
+export function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
+  if (open) return open
+  open = new Promise<ScanResult>((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const app = createApp({
+      setup: () => () =>
+        h(QrScanner, {
+          hideAlbum: options.hideAlbum ?? false,
+          scanType: options.scanType,
+          onDone: (result: ScanResult) => {
+            app.unmount()
+            host.remove()
+            open = undefined
+            resolve(result)
+          },
+        }),
+    })
+    app.mount(host)
+  })
+  return open
+}

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { UpdateDialogOptions } from './updateDialog'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+
+function options(fields: Partial<UpdateDialogOptions> = {}): UpdateDialogOptions {
+  return {
+    title: '检测到新版本(1.10.0)请点击更新',
+    con: '1. 新功能\n2. 修复问题',
+    downUrl: '/download/new.apk',
+    hidCancelbtn: true,
+    btnBgColor: '#FFD666',
+    updateBtnText: '立即更新',
+    verCode: '1.10.0',
+    hidBackBtn: true,
+    downMsgTip: '资源下载中，请稍后...',
+    goBackBtnText: '进入后台',
+    topImgBg: '/static/update.png',
+    ...fields,
+  }
+}
+
+// the dialog is one per run: each case starts with a fresh module
+async function startUpdate(...args: Parameters<typeof import('./updateDialog').startUpdate>) {
+  vi.resetModules()
+  const module = await import('./updateDialog')
+  module.startUpdate(...args)
+  await Promise.resolve()
+  return module
+}
+
+const dialog = () => document.querySelector('[role="alertdialog"]')
+const buttons = () => [...document.querySelectorAll('button')].map((button) => button.textContent?.trim())
+const click = (text: string) =>
+  [...document.querySelectorAll('button')]
+    .find((b) => b.textContent?.trim() === text)!
+    .dispatchEvent(new Event('click'))
+
+let opened: ReturnType<typeof vi.fn>
+beforeEach(() => {
+  opened = vi.fn()
+  vi.stubGlobal('open', opened)
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.unstubAllGlobals()
+})
+
+describe('startUpdate', () => {
+  it('shows the new version with its notes and only the update button', async () => {
+    await startUpdate(options())
+    expect(dialog()?.textContent).toContain('检测到新版本(1.10.0)请点击更新')
+    expect(dialog()?.textContent).toContain('2. 修复问题')
+    expect(buttons()).toEqual(['立即更新'])
+    expect(dialog()?.querySelector('img')?.getAttribute('src')).toBe('/static/update.png')
+  })
+
+  it('opens the download address and stays, with the download tip', async () => {
+    await startUpdate(options())
+    click('立即更新')
+    await Promise.resolve()
+    expect(opened).toHaveBeenCalledWith(`${location.origin}/download/new.apk`, '_blank', 'noopener')
+    expect(dialog()?.textContent).toContain('资源下载中，请稍后...')
+  })
+
+  it.each(['javascript:alert(1)', 'App-Prefs:root=General', 'file:///etc/passwd'])(
+    'does not open %s',
+    async (downUrl) => {
+      const { showToast } = await import('@/platform/ui')
+      await startUpdate(options({ downUrl }))
+      click('立即更新')
+      expect(opened).not.toHaveBeenCalled()
+      expect(showToast).toHaveBeenCalled()
+      expect(dialog()).not.toBeNull()
+    },
+  )
+
+  it('holds the back action while it shows and ignores a second dialog', async () => {
+    const pageStack = vi.fn()
+    window.addEventListener('popstate', pageStack)
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {})
+    const module = await startUpdate(options())
+    module.startUpdate(options({ title: '另一个' }))
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { pellavin: -1 } }))
+    expect(go).toHaveBeenCalledWith(1)
+    expect(pageStack).not.toHaveBeenCalled()
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1)
+    window.removeEventListener('popstate', pageStack)
+  })
+
+  it('closes with its cancel button only when that is not hidden, and tells the caller', async () => {
+    const onClose = vi.fn()
+    await startUpdate(options({ hidCancelbtn: false, hidBackBtn: false }), onClose)
+    expect(buttons()).toEqual(['取消', '立即更新'])
+    click('取消')
+    expect(dialog()).toBeNull()
+    expect(onClose).toHaveBeenCalledOnce()
+  })
+})

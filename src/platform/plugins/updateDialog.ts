@@ -1,0 +1,44 @@
+// The mandatory update: a dialog over the whole app that leads to the new version's download address (the store
+// page on iOS). With the cancel and back buttons hidden nothing closes it, and the phone's back action does nothing.
+import { createApp, h } from 'vue'
+import UpdateDialog from './UpdateDialog.vue'
+
+export interface UpdateDialogOptions {
+  title: string
+  /** The release notes. */
+  con: string
+  downUrl: string
+  hidCancelbtn: boolean
+  btnBgColor: string
+  updateBtnText: string
+  verCode: string
+  hidBackBtn: boolean
+  /** Shown once the download has been started. */
+  downMsgTip: string
+  goBackBtnText: string
+  /** The picture above the title. */
+  topImgBg: string
+}
+
+let shown = false
+
+/** Shows the dialog; a second call while one shows is ignored. `onClose` runs if the dialog is ever closed. */
+export function startUpdate(options: UpdateDialogOptions, onClose?: () => void): void {
+  if (shown) return
+  shown = true
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app = createApp({
+    setup: () => () =>
+      h(UpdateDialog, {
+        options,
+        onClose: () => {
+          app.unmount()
+          host.remove()
+          shown = false
+          onClose?.()
+        },
+      }),
+  })
+  app.mount(host)
+}
