@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import type { NodeWebSocket } from '@hono/node-ws'
 import type { World } from '../world'
 import { agentRoutes } from './agent'
+import { chatRoutes } from './chat'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { messagingRoutes } from './messaging'
@@ -15,4 +16,4 @@ export interface AppMount {
 /** A feature's endpoints, mounted under the API base path; `mount` is for the few that live elsewhere. */
 export type RouteModule = (api: Hono, world: World, mount: AppMount) => void
 
-export const routeModules: RouteModule[] = [loginRoutes, messagingRoutes, homeRoutes, agentRoutes]
+export const routeModules: RouteModule[] = [loginRoutes, messagingRoutes, homeRoutes, agentRoutes, chatRoutes]

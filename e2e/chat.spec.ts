@@ -1,0 +1,212 @@
+import { fileURLToPath } from 'node:url'
+import type { Browser, Page } from '@playwright/test'
+import { appVersion } from '../src/config/settings'
+import { chatRemindersOf } from '../server/routes/chat'
+import type { RunningServer } from '../server/index'
+import { test, expect, openPage, signIn } from './fixtures'
+
+const BROKER_A = { phone: '13800000002', name: '周海' }
+const BROKER_B = { phone: '13800000003', name: '陈静' }
+const PICTURE = fileURLToPath(new URL('../public/static/logo.png', import.meta.url))
+
+/** A phone of its own, signed in as the broker; every request outside the app's origin is refused and counted. */
+async function signedInPhone(
+  browser: Browser,
+  server: RunningServer,
+  broker: { phone: string },
+  outside: string[],
+) {
+  // a context of its own gets none of the project's options: take the phone's from the project
+  const { viewport, userAgent, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId } =
+    test.info().project.use
+  const context = await browser.newContext({
+    viewport,
+    userAgent,
+    deviceScaleFactor,
+    hasTouch,
+    isMobile,
+    locale,
+    timezoneId,
+    baseURL: server.url,
+  })
+  const page = await context.newPage()
+  await page.route(
+    (url) =>
+      url.origin !== new URL(server.url).origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (route) => {
+      outside.push(route.request().url())
+      return route.abort()
+    },
+  )
+  await page.goto('/')
+  await signIn(page, server, broker.phone)
+  await expect(page.locator('section[data-page="pages/index/index"]')).toBeVisible()
+  expect(await page.evaluate(() => [innerWidth, navigator.maxTouchPoints > 0])).toEqual([390, true])
+  return page
+}
+
+const chatPage = (page: Page) => page.locator('section[data-page="pages/chatDetail/test"]')
+const chatBar = (page: Page) => chatPage(page).locator('.van-nav-bar')
+
+async function send(page: Page, text: string) {
+  await chatPage(page).getByPlaceholder('请输入').fill(text)
+  await chatPage(page).getByRole('button', { name: '发送', exact: true }).click()
+}
+
+async function openChatTab(page: Page) {
+  await page.locator('.van-tabbar-item', { hasText: '消息' }).click()
+  return page.locator('.chat-tab')
+}
+
+test('two brokers chat with text and a picture, and the unread badge follows', async ({
+  browser,
+  server,
+}) => {
+  const outside: string[] = []
+  const a = await signedInPhone(browser, server, BROKER_A, outside)
+  const b = await signedInPhone(browser, server, BROKER_B, outside)
+
+  // A opens a chat with B, as a house page or the chat tab would
+  await openPage(a, `/pages/chatDetail/test?userName=${BROKER_B.phone}`)
+  await expect(chatBar(a)).toContainText(BROKER_B.name)
+  await expect(chatPage(a).getByText('已经没有聊天记录了~')).toBeVisible()
+
+  await send(a, '你好，湖畔花园还有三室的房源吗？')
+  const aList = chatPage(a).locator('.chat__messages')
+  await expect(aList.getByText('你好，湖畔花园还有三室的房源吗？')).toBeVisible()
+  await expect(chatPage(a).getByPlaceholder('请输入')).toHaveValue('')
+  await expect
+    .poll(() => chatRemindersOf(server.world).map((r) => [r.from, r.to]))
+    .toEqual([[BROKER_A.phone, BROKER_B.phone]])
+
+  const chooser = a.waitForEvent('filechooser')
+  await chatPage(a).getByRole('button', { name: '发送图片' }).click()
+  await (await chooser).setFiles(PICTURE)
+  const sentPicture = aList.locator('img[data-kind="image"]')
+  await expect(sentPicture).toBeVisible()
+  // a picture just sent shows from the local file
+  expect(await sentPicture.getAttribute('src')).toMatch(/^blob:/)
+  // it is the user's own message, on the right with the user's name
+  await expect(aList.locator('.chat-item__row--own .chat-item__name').first()).toHaveText(BROKER_A.name)
+
+  // B sees the conversation with two unread messages
+  const bTab = await openChatTab(b)
+  const row = bTab.locator('.chat-cell', { hasText: BROKER_A.name })
+  await expect(row).toBeVisible()
+  await expect(row.locator('.van-badge')).toHaveText('2')
+  await expect(row.locator('.chat-cell__content')).toHaveText('[图片]')
+  await expect(bTab.getByText('在线')).toBeVisible()
+
+  await row.click()
+  await expect(chatBar(b)).toContainText(BROKER_A.name)
+  const bList = chatPage(b).locator('.chat__messages')
+  await expect(bList.getByText('你好，湖畔花园还有三室的房源吗？')).toBeVisible()
+  const received = bList.locator('img[data-kind="image"]')
+  await expect(received).toBeVisible()
+  expect(await received.getAttribute('src')).toContain('/im/media/')
+  expect(await received.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // the partner's messages sit on the left, under the partner's name
+  await expect(
+    bList.locator('.chat-item__row:not(.chat-item__row--own) .chat-item__name').first(),
+  ).toHaveText(BROKER_A.name)
+
+  // a tap previews the same picture; a long press on a text copies it
+  await received.click()
+  const preview = b.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  expect(await preview.locator('img').first().getAttribute('src')).toBe(await received.getAttribute('src'))
+  await preview.tap()
+  await expect(preview).toBeHidden()
+  await bList.getByText('你好，湖畔花园还有三室的房源吗？').click({ button: 'right' })
+  await expect(b.getByText('复制成功')).toBeVisible()
+
+  // an empty input sends nothing
+  await chatPage(b).getByRole('button', { name: '发送', exact: true }).click()
+  await expect(b.getByText('请先输入内容')).toBeVisible()
+
+  await send(b, '有的，周末可以带客户来看')
+  await expect(bList.getByText('有的，周末可以带客户来看')).toBeVisible()
+  await expect(aList.getByText('有的，周末可以带客户来看')).toBeVisible()
+
+  // back on B's chat tab the badge is gone and the summary is B's answer
+  await b.goBack()
+  await expect(chatPage(b)).toHaveCount(0)
+  await expect(row.locator('.chat-cell__content')).toHaveText('有的，周末可以带客户来看')
+  await expect(row.locator('.van-badge')).toHaveCount(0)
+
+  expect(outside, 'requests outside the app origin').toEqual([])
+  await a.context().close()
+  await b.context().close()
+})
+
+test('a property card handed over by a house page is sent at once and opens its page again', async ({
+  browser,
+  server,
+}) => {
+  const outside: string[] = []
+  const a = await signedInPhone(browser, server, BROKER_A, outside)
+  const card = new URLSearchParams({
+    userName: BROKER_B.phone,
+    previousPageUrl: '/pages/house/secondDetail',
+    appPreviousPageurl: '/pages/house/secondDetail',
+    propertyUuid: 'sell-17',
+    propertyNo: 'E1024',
+    title: '湖畔花园',
+    customType: 'property',
+    countF: '3',
+    countT: '2',
+    square: '89',
+    sellPrice: '320万',
+    coverUrl: '/static/house1.png',
+  })
+  await openPage(a, `/pages/chatDetail/test?${card}`)
+  const shown = chatPage(a).locator('[data-kind="property"]')
+  await expect(shown).toContainText('湖畔花园')
+  await expect(shown).toContainText('3室2厅/89㎡')
+  await expect(shown).toContainText('320万')
+  await expect(shown).toContainText('E1024')
+  await expect(shown).toHaveCount(1)
+
+  // the input grows to three lines and shrinks back (120 and 40 units of a 750-wide screen)
+  const field = chatPage(a).getByPlaceholder('请输入')
+  const height = () => field.evaluate((area) => area.getBoundingClientRect().height)
+  const padding = await field.evaluate((area) =>
+    Math.round(parseFloat(getComputedStyle(area).paddingTop) * 2),
+  )
+  await field.fill('第一行\n第二行\n第三行')
+  await expect.poll(height).toBeCloseTo((120 * 390) / 750 + padding, 0)
+  await field.fill('一行')
+  await expect.poll(height).toBeCloseTo((40 * 390) / 750 + padding, 0)
+
+  await shown.click()
+  const house = a.locator('section[data-page="pages/house/secondDetail"]')
+  await expect(house).toBeVisible()
+  expect(new URL(a.url()).hash).toBe('#/pages/house/secondDetail?propertyUuid=sell-17&newHouseId=sell-17')
+  expect(outside).toEqual([])
+  await a.context().close()
+})
+
+test('the about page shows the version and opens both documents', async ({ app }) => {
+  await openPage(app, '/pages/about/aboutUs')
+  const about = app.locator('section[data-page="pages/about/aboutUs"]')
+  await expect(about.getByText(`当前版本号 : ${appVersion.name}`)).toBeVisible()
+  await expect(about.getByText(/另有pc客户端，手机移动端，微信小程序，多端同步，详情访问：/)).toBeVisible()
+
+  await about.getByRole('button', { name: '《用户协议》' }).click()
+  const agreement = app.locator('section[data-page="pages/agreement/userAgreement"]')
+  await expect(agreement.locator('.van-nav-bar')).toContainText('Pellavin用户协议')
+  await expect(agreement.getByRole('heading', { name: 'PellavinApp用户协议' })).toBeVisible()
+  await expect(agreement.getByText('五、其他')).toBeVisible()
+
+  await agreement.locator('.van-nav-bar__left').click()
+  await expect(agreement).toHaveCount(0)
+  await expect(about).toBeVisible()
+
+  await about.getByRole('button', { name: '《隐私政策》' }).click()
+  const policy = app.locator('section[data-page="pages/agreement/privacyPolicy"]')
+  await expect(policy.locator('.van-nav-bar')).toContainText('Pellavin隐私政策')
+  await expect(policy.getByRole('heading', { name: 'PellavinApp隐私政策' })).toBeVisible()
+  await expect(policy.getByText('八、运营方基本信息')).toBeVisible()
+  await app.goBack()
+  await expect(about).toBeVisible()
+})

@@ -1,0 +1,245 @@
+// One conversation: what the chat page shows and sends, and what it asks of the messaging store.
+import { computed, ref, watch, type Ref } from 'vue'
+import { api } from '@/endpoints/api'
+import { toastMixin } from '@/composables/toastMixin'
+import { chooseImage, getImageInfo, setClipboardData } from '@/platform/device'
+import { navigateTo, type PageOptions } from '@/platform/pages'
+import { useAppStore } from '@/store'
+import { SEND_FAILED_TEXT, jimAvatarUrl, type JimSendOutcome } from '@/store/actions/jim'
+import type { ChatPropertyCardBody } from '@/types/chat'
+import type { ImMessage, ImProfile } from '@/types/messaging'
+import { $toast } from '@/utils/AppHelpers'
+import { cardPageUrl, propertyCardBody } from './chatMessage'
+
+export const EMPTY_SEND_TEXT = '请先输入内容'
+export const SCROLL_DELAY_MS = 200
+export const VISIT_PAGE = '/pages/house/secondDetail'
+
+/** The input's height by its line count, and the room kept below the list for it (layout units, 750 a screen). */
+export function inputHeight(lines: number): number {
+  return lines >= 3 ? 120 : lines === 2 ? 80 : 40
+}
+export function listSpacer(lines: number): number {
+  return lines >= 3 ? 80 : lines === 2 ? 40 : 0
+}
+
+export interface ChatPageHandle {
+  /** The title of this page's navigation bar. */
+  title: Ref<string>
+}
+
+const failed = (): JimSendOutcome => ({ ok: false, code: -1, message: SEND_FAILED_TEXT })
+
+export function useChatDetail(page: ChatPageHandle) {
+  const store = useAppStore()
+  const { showPageToast } = toastMixin()
+
+  const partnerName = ref('')
+  const card = ref<PageOptions>({})
+  const input = ref('')
+  const lines = ref(1)
+  /** Grows by one at every scroll to the end; the page scrolls its list to the end when it changes. */
+  const scrollTop = ref(0)
+  const listShown = ref(false)
+
+  let closed = false
+  let scrollTimer: ReturnType<typeof setTimeout> | undefined
+  // a card waits here until the messaging login is done, and is taken out once it is sent
+  let pendingCard: ChatPropertyCardBody | undefined
+
+  /**
+   * The partner's profile once it has arrived. Until then, and while the store still holds the profile of an
+   * earlier chat, the partner is known by the name the page was opened with.
+   */
+  const partner = computed<Partial<ImProfile>>(() =>
+    store.singleInfo.username && store.singleInfo.username === partnerName.value
+      ? store.singleInfo
+      : { username: partnerName.value },
+  )
+  const partnerAvatar = computed(() => jimAvatarUrl(partner.value.avatar))
+  const ownAvatar = computed(() => jimAvatarUrl(store.jimUserInfo.avatar))
+  const partnerDisplayName = computed(() => partner.value.nickname || partner.value.username || '')
+  const ownDisplayName = computed(() => store.jimUserInfo.nickname || store.jimUserInfo.username || '')
+
+  const isOwn = (message: ImMessage) => message.content?.from_id !== partnerName.value
+
+  function scrollToEnd() {
+    if (closed) return
+    clearTimeout(scrollTimer)
+    scrollTimer = setTimeout(() => {
+      scrollTop.value += 1
+      listShown.value = true
+    }, SCROLL_DELAY_MS)
+  }
+
+  async function sendCardOnceLoggedIn() {
+    if (!pendingCard || store.hasLogin !== true || closed) return
+    const custom = pendingCard
+    pendingCard = undefined
+    const outcome = await store
+      .jimSendSingleCustom({ target_username: partnerName.value, custom })
+      .catch(failed)
+    if (!outcome.ok) $toast(outcome.message)
+  }
+
+  function load(options: PageOptions) {
+    card.value = options
+    partnerName.value = options.userName ?? ''
+    if (store.hasLogin === true) void store.jimGetSingleInfo(partnerName.value)
+    if (options.propertyUuid !== undefined) {
+      pendingCard = propertyCardBody(options)
+      void sendCardOnceLoggedIn()
+    }
+  }
+
+  watch(
+    () => store.hasLogin,
+    (loggedIn) => {
+      if (loggedIn !== true || closed) return
+      void store.jimGetSingleInfo(partnerName.value)
+      void sendCardOnceLoggedIn()
+    },
+  )
+
+  // records are appended to the open list itself, so its length is watched as well as the list
+  watch(() => [store.chatList, store.chatList.length], scrollToEnd)
+
+  watch(
+    () => store.singleInfo,
+    (profile) => {
+      if (closed || !profile.username || profile.username !== partnerName.value) return
+      page.title.value = profile.nickname || profile.username
+      void store.jimResetUnreadCount(profile)
+    },
+  )
+
+  function putBack(text: string) {
+    input.value = input.value ? `${text}\n${input.value}` : text
+  }
+
+  async function sendText() {
+    const text = input.value
+    if (!text.trim()) {
+      $toast(EMPTY_SEND_TEXT)
+      return
+    }
+    const target = partner.value
+    const userName = target.username ?? ''
+    input.value = ''
+    const outcome = await store
+      .jimSendSingleMsg({
+        content: text,
+        appkey: target.appkey,
+        target_username: userName,
+        target_nickname: target.nickname,
+      })
+      .catch(failed)
+    if (!outcome.ok) {
+      $toast(outcome.message)
+      putBack(text)
+      return
+    }
+    api.sendSubscribeMessageForChat({ userName }).then(
+      (answer) => console.log('chat reminder sent', answer.responseCode),
+      (error: unknown) => console.log('chat reminder failed', error),
+    )
+  }
+
+  async function sendPictures() {
+    let paths: string[]
+    try {
+      paths = (await chooseImage({ sizeType: ['original', 'compressed'], sourceType: ['album'] }))
+        .tempFilePaths
+    } catch (error) {
+      console.log('no picture chosen', error)
+      return
+    }
+    let failures = 0
+    for (const path of paths) {
+      try {
+        await getImageInfo(path)
+      } catch (error) {
+        console.log('picture skipped: it cannot be read', error)
+        continue
+      }
+      if (closed) return
+      const target = partner.value
+      // one after another, so that the pictures arrive in the order they were chosen
+      const outcome = await store
+        .jimSendSinglePic({
+          image: path,
+          appkey: target.appkey,
+          target_username: target.username ?? '',
+          target_nickname: target.nickname,
+        })
+        .catch(failed)
+      if (!outcome.ok) failures += 1
+    }
+    if (failures > 0) $toast(SEND_FAILED_TEXT)
+  }
+
+  function setLines(count: number) {
+    lines.value = Math.max(1, count)
+    scrollToEnd()
+  }
+
+  async function copyText(text: string) {
+    try {
+      await setClipboardData(text)
+      showPageToast({ text: '复制成功', type: 'success', mode: 'big', interval: 1200 })
+    } catch (error) {
+      console.log('copying a message failed', error)
+      showPageToast({ text: '复制失败', type: 'error' })
+    }
+  }
+
+  function open(url: string) {
+    navigateTo(url).catch((error: unknown) => console.log('opening a card page failed', error))
+  }
+
+  /** A property card opens its house page, but only a page of the app; any other address is ignored. */
+  function openPropertyCard(body: Record<string, unknown>) {
+    const url = cardPageUrl(body.appPreviousPageurl, body.propertyUuid)
+    if (url) open(url)
+    else console.log('card address is not a page of the app', body.appPreviousPageurl)
+  }
+
+  function openVisitCard(extras: Record<string, unknown>) {
+    const url = cardPageUrl(VISIT_PAGE, extras.propertyUuid)
+    if (url) open(url)
+  }
+
+  function unload() {
+    closed = true
+    clearTimeout(scrollTimer)
+    pendingCard = undefined
+    void store.jimGetConversation()
+    store.jimSetChatList([])
+  }
+
+  return {
+    partnerName,
+    card,
+    input,
+    lines,
+    scrollTop,
+    listShown,
+    partner,
+    partnerAvatar,
+    ownAvatar,
+    partnerDisplayName,
+    ownDisplayName,
+    isOwn,
+    load,
+    unload,
+    sendText,
+    sendPictures,
+    setLines,
+    scrollToEnd,
+    copyText,
+    openPropertyCard,
+    openVisitCard,
+  }
+}
+
+export type ChatDetail = ReturnType<typeof useChatDetail>
