@@ -1,5 +1,4 @@
 // Reading codes: the browser's BarcodeDetector where it has one, jsQR on a picture's pixels otherwise.
-import jsQR from 'jsqr'
 
 export const SCAN_SUCCESS = 1000
 /** No code could be read: no camera and no album, or a picture without a readable code. */
@@ -59,11 +58,13 @@ export async function barcodeDetector(
 }
 
 /** Reads a QR code from the picture's pixels; undefined when there is none. */
-export function decodePixels(pixels: {
+export async function decodePixels(pixels: {
   data: Uint8ClampedArray
   width: number
   height: number
-}): string | undefined {
+}): Promise<string | undefined> {
+  // the decoder is only needed when a picture is chosen, so it loads then and not with the home page
+  const { default: jsQR } = await import('jsqr')
   return (
     jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'attemptBoth' })?.data || undefined
   )
@@ -92,7 +93,7 @@ export async function decodePicture(file: Blob, detector?: BarcodeDetectorLike):
     const context = canvas.getContext('2d', { willReadFrequently: true })
     if (!context) return undefined
     context.drawImage(bitmap, 0, 0, width, height)
-    return decodePixels(context.getImageData(0, 0, width, height))
+    return await decodePixels(context.getImageData(0, 0, width, height))
   } finally {
     bitmap.close()
   }
