@@ -23,11 +23,11 @@ afterAll(() => server.close())
 
 async function answer(path: string, init?: RequestInit) {
   const response = await fetch(`${server.url}/api${path}`, init)
-  return decodeEnvelope(await response.text())
+  return await decodeEnvelope(await response.text())
 }
 
 describe('encryptEnvelope', () => {
-  it('writes the envelope as JSON text inside a JSON string, encrypted, in Base64', () => {
+  it('writes the envelope as JSON text inside a JSON string, encrypted, in Base64', async () => {
     const envelope = {
       responseCode: 200,
       responseMessage: '',
@@ -35,7 +35,7 @@ describe('encryptEnvelope', () => {
     }
     const sealed = encryptEnvelope(envelope)
     expect(JSON.parse(JSON.parse(AesCipher.decrypt(sealed)) as string)).toEqual(envelope)
-    expect(decodeEnvelope(sealed)).toEqual(envelope)
+    expect(await decodeEnvelope(sealed)).toEqual(envelope)
   })
 })
 

@@ -17,5 +17,5 @@ export async function callApi<T = unknown>(
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
     body: method === 'POST' ? form : undefined,
   })
-  return decodeEnvelope(await response.text()) as ResponseEnvelope<T>
+  return (await decodeEnvelope(await response.text())) as ResponseEnvelope<T>
 }

@@ -25,10 +25,20 @@ describe('AesCipher', () => {
     ['six Chinese characters (18 bytes)', '苏州市吴中区', 44],
     ['a doubly encoded envelope', JSON.stringify(JSON.stringify({ responseCode: 200, data: { id: 7 } })), 64],
     ['the empty text', '', 0],
-  ])('encrypts %s like the server and back', (_, text, length) => {
+  ])('encrypts %s like the server and back', async (_, text, length) => {
     const sealed = AesCipher.encrypt(text)
     expect(sealed).toBe(reference(text))
     expect(sealed).toHaveLength(length)
+    expect(AesCipher.decrypt(sealed)).toBe(text)
+    expect(await AesCipher.decryptAsync(sealed)).toBe(text)
+  })
+
+  it('deciphers a large answer with the platform cipher exactly as by hand', async () => {
+    const text = JSON.stringify({
+      list: Array.from({ length: 20000 }, (_, i) => ({ id: i, name: `楼盘${i}` })),
+    })
+    const sealed = reference(text)
+    expect(await AesCipher.decryptAsync(sealed)).toBe(text)
     expect(AesCipher.decrypt(sealed)).toBe(text)
   })
 
@@ -54,8 +64,11 @@ describe('AesCipher', () => {
     ['Base64 with a line break inside', reference('13812345678').replace('A', '\nA'), /not Base64/],
     ['Base64 of 5 bytes', Buffer.from('12345').toString('base64'), /not a multiple of 16/],
     ['a ciphertext of bytes that are not UTF-8', reference(Buffer.from([0xff, 0xfe, 0x41])), /not UTF-8/],
-  ])('refuses %s with a clear error', (_, input, message) => {
+    ['Base64 with "=" inside', reference('13812345678').slice(0, 20) + '=AAA', /not Base64/],
+  ])('refuses %s with a clear error', async (_, input, message) => {
     expect(() => AesCipher.decrypt(input)).toThrow(AesCipherError)
     expect(() => AesCipher.decrypt(input)).toThrow(message)
+    await expect(AesCipher.decryptAsync(input)).rejects.toThrow(AesCipherError)
+    await expect(AesCipher.decryptAsync(input)).rejects.toThrow(message)
   })
 })

@@ -1,10 +1,11 @@
 // The text cipher shared with the brokerage server: AES-128-CBC, the key setting's 16 UTF-8 bytes as key and IV
 // alike, zero padding, standard Base64. The server decodes exactly this, so none of it may change.
-import { cbc } from '@noble/ciphers/aes.js'
+import { cbc, ecb } from '@noble/ciphers/aes.js'
 import { settings } from '@/config/settings'
 
 const BLOCK = 16
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
+// characters only: atob itself refuses "=" anywhere but at the end, and a simple class scans a large body fast
+const NOT_BASE64 = /[^A-Za-z0-9+/=]/
 
 /** A text that is not a ciphertext of this scheme. The message never carries the input or the key. */
 export class AesCipherError extends Error {
@@ -14,7 +15,7 @@ export class AesCipherError extends Error {
 const utf8 = new TextEncoder()
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
 
-function keyBytes(): Uint8Array {
+function keyBytes(): Uint8Array<ArrayBuffer> {
   const key = utf8.encode(settings.cipherKey)
   if (key.length !== BLOCK) throw new AesCipherError('the cipher key setting must be 16 bytes of UTF-8')
   return key
@@ -33,10 +34,27 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary)
 }
 
+type Base64Decoder = (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: Base64Decoder }).fromBase64
+
 function fromBase64(text: string): Uint8Array {
   const trimmed = text.trim()
-  if (!BASE64.test(trimmed)) throw new AesCipherError('the ciphertext is not Base64 text')
-  const binary = atob(trimmed)
+  const notBase64 = () => new AesCipherError('the ciphertext is not Base64 text')
+  if (trimmed.length % 4 !== 0) throw notBase64()
+  if (nativeFromBase64) {
+    try {
+      return nativeFromBase64(trimmed, { lastChunkHandling: 'strict' })
+    } catch {
+      throw notBase64()
+    }
+  }
+  if (NOT_BASE64.test(trimmed)) throw notBase64()
+  let binary: string
+  try {
+    binary = atob(trimmed)
+  } catch {
+    throw notBase64()
+  }
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
   return bytes
@@ -49,12 +67,15 @@ export function encrypt(plaintext: string): string {
   return toBase64(cipher().encrypt(padded))
 }
 
-export function decrypt(ciphertext: string): string {
+function cipherBytes(ciphertext: string): Uint8Array {
   const bytes = fromBase64(ciphertext)
   if (bytes.length % BLOCK !== 0) {
     throw new AesCipherError(`the ciphertext is ${bytes.length} bytes long, not a multiple of ${BLOCK}`)
   }
-  const plain = cipher().decrypt(bytes)
+  return bytes
+}
+
+function plaintextOf(plain: Uint8Array): string {
   let end = plain.length
   while (end > 0 && plain[end - 1] === 0) end--
   try {
@@ -65,4 +86,35 @@ export function decrypt(ciphertext: string): string {
   }
 }
 
-export const AesCipher = { encrypt, decrypt } as const
+export function decrypt(ciphertext: string): string {
+  return plaintextOf(cipher().decrypt(cipherBytes(ciphertext)))
+}
+
+const subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle
+let platformKey: Promise<CryptoKey> | undefined
+
+/**
+ * The same as `decrypt`, with the platform's own AES where it has one: many times faster on a large answer.
+ * The platform's AES-CBC insists on PKCS#7 padding, which this scheme lacks, so one extra block is added that
+ * deciphers to a full block of padding; the platform strips it and leaves the zero-padded text as it was.
+ */
+export async function decryptAsync(ciphertext: string): Promise<string> {
+  const bytes = cipherBytes(ciphertext)
+  if (!subtle || bytes.length === 0) return plaintextOf(cipher().decrypt(bytes))
+  const key = keyBytes()
+  const previous = bytes.length >= BLOCK ? bytes.subarray(bytes.length - BLOCK) : key
+  const padding = previous.map((byte) => byte ^ BLOCK)
+  const extended = new Uint8Array(bytes.length + BLOCK)
+  extended.set(bytes)
+  extended.set(ecb(key, { disablePadding: true }).encrypt(padding), bytes.length)
+  platformKey ??= subtle.importKey('raw', key, 'AES-CBC', false, ['decrypt'])
+  let plain: ArrayBuffer
+  try {
+    plain = await subtle.decrypt({ name: 'AES-CBC', iv: key }, await platformKey, extended)
+  } catch {
+    throw new AesCipherError('the platform could not decipher the text')
+  }
+  return plaintextOf(new Uint8Array(plain))
+}
+
+export const AesCipher = { encrypt, decrypt, decryptAsync } as const

@@ -109,7 +109,7 @@ export class ApiClient {
     }
     let envelope: ResponseEnvelope
     try {
-      envelope = decodeEnvelope(answer.data)
+      envelope = await decodeEnvelope(answer.data)
     } catch (cause) {
       throw failure(SERVICE_FAILURE_MESSAGE, cause, answer.statusCode)
     }

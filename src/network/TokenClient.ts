@@ -145,7 +145,7 @@ export class TokenClient {
     }
     let record: Record<string, unknown>
     try {
-      record = decodeAnswer(answer.data)
+      record = await decodeAnswer(answer.data)
     } catch (cause) {
       throw new RequestRejection(SERVER_ERROR_TEXT, { cause })
     }

@@ -25,8 +25,8 @@ function parse(text: string, step: string): unknown {
 }
 
 /** The decoded record of an answer body; throws `AnswerDecodeError` (or the cipher's error) for anything else. */
-export function decodeAnswer(body: string): Record<string, unknown> {
-  const literal = parse(AesCipher.decrypt(body), 'deciphered answer')
+export async function decodeAnswer(body: string): Promise<Record<string, unknown>> {
+  const literal = parse(await AesCipher.decryptAsync(body), 'deciphered answer')
   if (typeof literal !== 'string') throw new AnswerDecodeError('the deciphered answer is not a JSON string')
   const record = parse(literal, 'answer text')
   if (typeof record !== 'object' || record === null || Array.isArray(record)) {
@@ -42,8 +42,8 @@ export function isResponseEnvelope(value: unknown): value is ResponseEnvelope {
 }
 
 /** `decodeAnswer`, and the record must carry a `responseCode`. */
-export function decodeEnvelope(body: string): ResponseEnvelope {
-  const record = decodeAnswer(body)
+export async function decodeEnvelope(body: string): Promise<ResponseEnvelope> {
+  const record = await decodeAnswer(body)
   if (!isResponseEnvelope(record)) throw new AnswerDecodeError('the answer has no responseCode')
   return record
 }
