@@ -117,6 +117,12 @@ test('two brokers chat with text and a picture, and the unread badge follows', a
   expect(await preview.locator('img').first().getAttribute('src')).toBe(await received.getAttribute('src'))
   await preview.tap()
   await expect(preview).toBeHidden()
+  // the back action closes a preview and leaves the chat open
+  await received.click()
+  await expect(preview).toBeVisible()
+  await b.goBack()
+  await expect(preview).toBeHidden()
+  await expect(chatPage(b)).toBeVisible()
   await bList.getByText('你好，湖畔花园还有三室的房源吗？').click({ button: 'right' })
   await expect(b.getByText('复制成功')).toBeVisible()
 

@@ -1,4 +1,5 @@
 // Device services as the browser can give them. A native shell replaces what the browser lacks behind the same calls.
+import { holdBack } from './pages/history'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { nearestCity } from './cities'
@@ -448,5 +449,13 @@ export function getImageInfo(src: string): Promise<ImageInfo> {
 /** Shows the pictures full screen, starting at `current`; the back action closes the preview. */
 export function previewImage(request: { urls: string[]; current?: string }): void {
   const start = request.current === undefined ? 0 : Math.max(0, request.urls.indexOf(request.current))
-  showImagePreview({ images: request.urls, startPosition: start, closeOnPopstate: true })
+  // the back action closes the preview and nothing more, as on the phone
+  let release = () => {}
+  const preview = showImagePreview({
+    images: request.urls,
+    startPosition: start,
+    closeOnPopstate: false,
+    onClose: () => release(),
+  })
+  release = holdBack(() => preview?.close())
 }

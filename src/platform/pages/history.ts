@@ -19,6 +19,26 @@ interface State {
 
 const GO_TIMEOUT_MS = 300
 
+// Overlays that own the back action while they show (a picture preview, the scanner, the update dialog); the
+// newest one hears it, and the page stack does not.
+const holds: (() => void)[] = []
+
+/** Takes the back action until the returned release is called; `onBack` runs on each (nothing: back does nothing). */
+export function holdBack(onBack: () => void = () => {}): () => void {
+  const hold = () => onBack()
+  holds.push(hold)
+  return () => {
+    const index = holds.lastIndexOf(hold)
+    if (index >= 0) holds.splice(index, 1)
+  }
+}
+
+function heldBack(): boolean {
+  const hold = holds[holds.length - 1]
+  hold?.()
+  return hold !== undefined
+}
+
 export function browserHistory(): HistoryAdapter {
   let depth = -1
   const addresses: string[] = []
@@ -34,6 +54,14 @@ export function browserHistory(): HistoryAdapter {
     if (pendingGo) {
       depth = target
       pendingGo()
+      return
+    }
+    if (target < depth && holds.length > 0) {
+      // put the position back, then let the overlay answer
+      const back = depth - target
+      depth = target
+      void adapter.go(back)
+      heldBack()
       return
     }
     if (target < 0) {
@@ -105,7 +133,7 @@ export function memoryHistory(): HistoryAdapter & { back(): void; depth(): numbe
     },
     dispose() {},
     back() {
-      if (depth <= 0) return
+      if (heldBack() || depth <= 0) return
       depth -= 1
       onBack(depth)
     },

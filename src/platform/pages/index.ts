@@ -13,5 +13,6 @@ export {
 } from './stack'
 export { onLoad, onShow, onReady, onHide, onUnload, onPageScroll, usePage } from './hooks'
 export { buildUrl, parseUrl, type PageOptions } from './url'
+export { holdBack } from './history'
 export { $emit, $on, $off, $once } from './events'
 export { default as PageHost } from './PageHost.vue'

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { PageConfig } from '@/config/pages'
 import PageHost from './PageHost.vue'
 import { onHide, onLoad, onReady, onShow, onUnload } from './hooks'
-import { memoryHistory } from './history'
+import { holdBack, memoryHistory } from './history'
 import {
   appVisibility,
   configurePages,
@@ -143,5 +143,24 @@ describe('page stack', () => {
     appVisibility(false)
     appVisibility(true)
     expect(log).toEqual(['a:hide', 'a:show'])
+  })
+})
+
+describe('overlays that hold the back action', () => {
+  it('hear the back action instead of the page stack, the newest first, until released', async () => {
+    await navigateTo('/pages/b/b')
+    const heard: string[] = []
+    const releaseFirst = holdBack(() => heard.push('first'))
+    const releaseSecond = holdBack(() => heard.push('second'))
+    history.back()
+    releaseSecond()
+    history.back()
+    releaseFirst()
+    expect(heard).toEqual(['second', 'first'])
+    expect(routes()).toEqual(['pages/a/a', 'pages/b/b'])
+    history.back()
+    await nextTick()
+    await nextTick()
+    expect(routes()).toEqual(['pages/a/a'])
   })
 })

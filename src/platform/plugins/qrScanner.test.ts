@@ -7,7 +7,20 @@ vi.mock('./qrDecode', async (original) => ({
 }))
 
 import { barcodeDetector, decodePicture } from './qrDecode'
+import { defineComponent, h } from 'vue'
+import type { PageConfig } from '@/config/pages'
+import { configurePages, getCurrentPages, navigateTo } from '@/platform/pages'
+import { memoryHistory } from '@/platform/pages/history'
 import { scanCode, SCAN_CANCELLED, SCAN_FAILED, SCAN_SUCCESS } from './qrScanner'
+
+const blank = defineComponent({ setup: () => () => h('p') })
+const page = (path: string): PageConfig => ({
+  path,
+  rendering: 'webview',
+  bar: 'own',
+  pageScroll: false,
+  overscroll: true,
+})
 
 const overlay = () => document.querySelector('[aria-label="扫一扫"]')
 const button = (text: string) =>
@@ -78,20 +91,18 @@ describe('scanCode without a camera', () => {
   })
 
   it('takes the back action as a cancel, without the page stack going back', async () => {
-    const pageStack = vi.fn()
-    window.addEventListener('popstate', pageStack)
-    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {})
+    const history = memoryHistory()
+    configurePages({ pages: [page('pages/a/a'), page('pages/b/b')], history, resolve: () => blank })
+    await navigateTo('/pages/a/a')
+    await navigateTo('/pages/b/b')
     const result = scanCode()
     await settle()
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { pellavin: -1 } }))
+    history.back()
     expect(await result).toEqual({ resp_code: SCAN_CANCELLED, resp_result: '' })
-    expect(go).toHaveBeenCalledWith(1)
-    // the step forward that restores the position is not the page stack's either
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { pellavin: 0 } }))
-    expect(pageStack).not.toHaveBeenCalled()
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { pellavin: 0 } }))
-    expect(pageStack).toHaveBeenCalledOnce()
-    window.removeEventListener('popstate', pageStack)
+    expect(getCurrentPages().map((entry) => entry.route)).toEqual(['pages/a/a', 'pages/b/b'])
+    // once the scanner is gone the back action is the page stack's again
+    history.back()
+    await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1))
   })
 })
 

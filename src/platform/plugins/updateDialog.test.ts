@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { PageConfig } from '@/config/pages'
 import type { UpdateDialogOptions } from './updateDialog'
+
+const page = (path: string): PageConfig => ({
+  path,
+  rendering: 'webview',
+  bar: 'own',
+  pageScroll: false,
+  overscroll: true,
+})
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
@@ -76,16 +86,20 @@ describe('startUpdate', () => {
   )
 
   it('holds the back action while it shows and ignores a second dialog', async () => {
-    const pageStack = vi.fn()
-    window.addEventListener('popstate', pageStack)
-    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {})
     const module = await startUpdate(options())
     module.startUpdate(options({ title: '另一个' }))
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { pellavin: -1 } }))
-    expect(go).toHaveBeenCalledWith(1)
-    expect(pageStack).not.toHaveBeenCalled()
+    // the same page stack the dialog holds, fresh with the module
+    const pages = await import('@/platform/pages')
+    const { memoryHistory } = await import('@/platform/pages/history')
+    const history = memoryHistory()
+    const blank = defineComponent({ setup: () => () => h('p') })
+    pages.configurePages({ pages: [page('pages/a/a'), page('pages/b/b')], history, resolve: () => blank })
+    await pages.navigateTo('/pages/a/a')
+    await pages.navigateTo('/pages/b/b')
+    history.back()
+    await Promise.resolve()
+    expect(pages.getCurrentPages().map((entry) => entry.route)).toEqual(['pages/a/a', 'pages/b/b'])
     expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1)
-    window.removeEventListener('popstate', pageStack)
   })
 
   it('closes with its cancel button only when that is not hidden, and tells the caller', async () => {
