@@ -6,14 +6,11 @@ import { buildUrl, parseUrl, type PageOptions } from '@/platform/pages'
 import { jimMediaUrl } from '@/store/actions/jim'
 import type { ChatPropertyCardBody } from '@/types/chat'
 import type { ImMessageContent } from '@/types/messaging'
+import { isRecord } from '@/utils/records'
 
 export type ChatMessageKind = 'text' | 'image' | 'property' | 'visit' | 'normal' | 'empty'
 
 type Body = Record<string, unknown>
-
-function isRecord(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A field shown as text: text and numbers as they are, anything else as nothing. */
 export function textOf(value: unknown): string {

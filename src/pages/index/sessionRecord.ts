@@ -1,15 +1,10 @@
 // What the home and mine tabs read of the stored session record.
-import { getStorageSync } from '@/platform/storage'
 import type { UserInfo } from '@/types/session'
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { readSession } from '@/utils/session'
 
 /** The stored `userInfo`, or an empty record when nobody is signed in. */
 export function storedSession(): Partial<UserInfo> {
-  const stored: unknown = getStorageSync('userInfo')
-  return isRecord(stored) ? (stored as Partial<UserInfo>) : {}
+  return readSession() ?? {}
 }
 
 /** The value as a number, or undefined when it is empty; the server and older records send some as text. */

@@ -21,7 +21,7 @@ import {
 } from '@/platform/device'
 import { startUpdate, type UpdateDialogOptions } from '@/platform/plugins/updateDialog'
 import { createMessage, getClientId, onReceive, type PushNotice } from '@/platform/push'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import type { ResponseEnvelope } from '@/types/envelope'
@@ -29,6 +29,8 @@ import type { AppVersionInfo, EmployeeInfo } from '@/types/home'
 import type { ParttimeStatistics } from '@/types/parttime'
 import type { AgentRole, UserInfo, UserType } from '@/types/session'
 import { permissions } from '@/utils/Permissions'
+import { isRecord } from '@/utils/records'
+import { readSession } from '@/utils/session'
 
 export const PROMPT_TEXT_SIGNED_OUT = '检测到目前您尚未登录，为了给您提供完整的服务，请先完成登录操作⚆_⚆'
 export const PROMPT_TEXT_EXPIRED = '检测到您的登录状态已过期，为了继续给您提供完整的服务，请您重新登录'
@@ -139,10 +141,6 @@ function isOk(answer: ResponseEnvelope<unknown>): boolean {
   return Number(answer.responseCode) === 200
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 export function readAppVersion(data: unknown): AppVersionInfo | undefined {
   if (!isRecord(data) || data.version === undefined || data.version === null) return undefined
   return { version: String(data.version), url: String(data.url ?? ''), remark: String(data.remark ?? '') }
@@ -159,11 +157,6 @@ export function readEmployeeInfo(data: unknown): EmployeeInfo | undefined {
 }
 
 /** The session record, or undefined when nobody is signed in (logged out while an answer was on its way). */
-function storedSession(): UserInfo | undefined {
-  const stored: unknown = getStorageSync('userInfo')
-  return isRecord(stored) ? (stored as unknown as UserInfo) : undefined
-}
-
 // ---- the page
 
 /** What the page reaches of its tab bar and tabs; a tab not created yet is missing. */
@@ -180,7 +173,7 @@ export function useHome(tabs: HomeTabs) {
   const { showPageToast } = toastMixin()
 
   // read once, when the page is built, and kept for its life; the tabs are built from it
-  const pageUserType = ref<UserType | ''>(toUserType(storedSession()?.type))
+  const pageUserType = ref<UserType | ''>(toUserType(readSession()?.type))
   const promptShown = ref(false)
   const promptText = ref(PROMPT_TEXT_SIGNED_OUT)
   const clientId = ref('')
@@ -284,7 +277,7 @@ export function useHome(tabs: HomeTabs) {
     }
     if (pageUserType.value === 1 && !store.deviceLocation) void fetchLocation()
     if (pageUserType.value === 1) void checkPartTime()
-    const role = store.userRole || toAgentRole(storedSession()?.role)
+    const role = store.userRole || toAgentRole(readSession()?.role)
     if ((role === 2 || role === 3) && tabsReady) tabs.home()?.getAgentStatistics()
     void refreshUnprocessedCount()
     void refreshStatistics()
@@ -321,7 +314,7 @@ export function useHome(tabs: HomeTabs) {
         console.log('getEmployeeInfo answered', answer.responseCode, answer.responseMessage)
         return
       }
-      const session = storedSession()
+      const session = readSession()
       if (!session) return
       setStorageSync('userInfo', {
         ...session,
@@ -341,7 +334,7 @@ export function useHome(tabs: HomeTabs) {
     try {
       const answer = await userApi.getUserType()
       if (!isOk(answer) || toUserType(answer.data?.type) !== 3) return
-      const session = storedSession()
+      const session = readSession()
       if (!session) return
       setStorageSync('userInfo', { ...session, type: 3 } satisfies UserInfo)
       store.setUserType(3)

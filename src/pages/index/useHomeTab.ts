@@ -14,7 +14,8 @@ import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import type { AgentStatistics } from '@/types/agent'
 import { $toast } from '@/utils/AppHelpers'
-import { countOf, isRecord, numberOf, storedSession } from './sessionRecord'
+import { isRecord } from '@/utils/records'
+import { countOf, numberOf, storedSession } from './sessionRecord'
 
 export interface Target {
   route: RouteName

@@ -16,6 +16,7 @@ import {
 } from '@/platform/messaging'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { isRecord } from '@/utils/records'
 import type {
   ImConversation,
   ImLoginInfo,
@@ -82,10 +83,6 @@ export function jimAvatarUrl(path: unknown): string {
 }
 
 // ---- message records
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function emptyNotification(): ImMessage['custom_notification'] {
   return { alert: '', at_prefix: '', title: '', enabled: '' }
