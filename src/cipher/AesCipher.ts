@@ -34,19 +34,26 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary)
 }
 
-type Base64Decoder = (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array
-const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: Base64Decoder }).fromBase64
+type Base64Writer = (text: string, options: { lastChunkHandling: 'strict' }) => { read: number; written: number }
+const nativeSetFromBase64 = (Uint8Array.prototype as unknown as { setFromBase64?: Base64Writer }).setFromBase64
 
-function fromBase64(text: string): Uint8Array {
+/** The bytes of Base64 text, in a buffer with `room` spare bytes after them. */
+function fromBase64(text: string, room: number): Uint8Array<ArrayBuffer> {
   const trimmed = text.trim()
   const notBase64 = () => new AesCipherError('the ciphertext is not Base64 text')
   if (trimmed.length % 4 !== 0) throw notBase64()
-  if (nativeFromBase64) {
+  const padding = trimmed.endsWith('==') ? 2 : trimmed.endsWith('=') ? 1 : 0
+  const length = (trimmed.length / 4) * 3 - padding
+  const buffer = new Uint8Array(length + room)
+  if (nativeSetFromBase64) {
+    let written: { read: number; written: number }
     try {
-      return nativeFromBase64(trimmed, { lastChunkHandling: 'strict' })
+      written = nativeSetFromBase64.call(buffer, trimmed, { lastChunkHandling: 'strict' })
     } catch {
       throw notBase64()
     }
+    if (written.read !== trimmed.length || written.written !== length) throw notBase64()
+    return buffer.subarray(0, length)
   }
   if (NOT_BASE64.test(trimmed)) throw notBase64()
   let binary: string
@@ -55,9 +62,9 @@ function fromBase64(text: string): Uint8Array {
   } catch {
     throw notBase64()
   }
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return bytes
+  if (binary.length !== length) throw notBase64()
+  for (let i = 0; i < length; i++) buffer[i] = binary.charCodeAt(i)
+  return buffer.subarray(0, length)
 }
 
 export function encrypt(plaintext: string): string {
@@ -67,8 +74,8 @@ export function encrypt(plaintext: string): string {
   return toBase64(cipher().encrypt(padded))
 }
 
-function cipherBytes(ciphertext: string): Uint8Array {
-  const bytes = fromBase64(ciphertext)
+function cipherBytes(ciphertext: string, room = 0): Uint8Array<ArrayBuffer> {
+  const bytes = fromBase64(ciphertext, room)
   if (bytes.length % BLOCK !== 0) {
     throw new AesCipherError(`the ciphertext is ${bytes.length} bytes long, not a multiple of ${BLOCK}`)
   }
@@ -99,13 +106,12 @@ let platformKey: Promise<CryptoKey> | undefined
  * deciphers to a full block of padding; the platform strips it and leaves the zero-padded text as it was.
  */
 export async function decryptAsync(ciphertext: string): Promise<string> {
-  const bytes = cipherBytes(ciphertext)
+  const bytes = cipherBytes(ciphertext, BLOCK)
   if (!subtle || bytes.length === 0) return plaintextOf(cipher().decrypt(bytes))
   const key = keyBytes()
-  const previous = bytes.length >= BLOCK ? bytes.subarray(bytes.length - BLOCK) : key
-  const padding = previous.map((byte) => byte ^ BLOCK)
-  const extended = new Uint8Array(bytes.length + BLOCK)
-  extended.set(bytes)
+  const padding = bytes.subarray(bytes.length - BLOCK).map((byte) => byte ^ BLOCK)
+  // the extra block goes into the room left after the ciphertext, so the body is not copied
+  const extended = new Uint8Array(bytes.buffer, 0, bytes.length + BLOCK)
   extended.set(ecb(key, { disablePadding: true }).encrypt(padding), bytes.length)
   platformKey ??= subtle.importKey('raw', key, 'AES-CBC', false, ['decrypt'])
   let plain: ArrayBuffer
