@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { createNodeWebSocket, type NodeWebSocket } from '@hono/node-ws'
@@ -34,6 +35,20 @@ export interface RunningServer {
 
 export const API_BASE_PATH = '/api'
 
+// the bundler names every built asset by its content, so one name always means the same bytes
+const ASSETS_PATH = '/assets/'
+const STATIC_PATH = '/static/'
+const CACHE_BUILT = 'public, max-age=31536000, immutable'
+// pictures keep their names when they change: an hour at most of an old one
+const CACHE_STATIC = 'public, max-age=3600'
+// the page names the assets of the current build, so it is asked for again each time
+const CACHE_PAGE = 'no-cache'
+function cacheControlFor(path: string): string {
+  if (path.startsWith(ASSETS_PATH)) return CACHE_BUILT
+  if (path.startsWith(STATIC_PATH)) return CACHE_STATIC
+  return CACHE_PAGE
+}
+
 export function createApp(options: ServerOptions = {}): {
   app: Hono
   world: World
@@ -45,15 +60,25 @@ export function createApp(options: ServerOptions = {}): {
   const app = new Hono()
   const api = new Hono()
   const { upgradeWebSocket, injectWebSocket, wss } = createNodeWebSocket({ app })
+  // text answers, the built app's files and the API's alike, go gzipped to a browser that takes it
+  app.use('*', compress({ encoding: 'gzip' }))
   const modules = options.only ? (options.routes ?? []) : [...routeModules, ...(options.routes ?? [])]
   for (const register of modules) register(api, world, { app, upgradeWebSocket })
   app.route(API_BASE_PATH, api)
 
   const distDir = resolve(options.distDir ?? join(import.meta.dirname, '..', 'dist'))
   if (existsSync(distDir)) {
+    // set before serving: a served file's answer is made with the headers set so far
+    app.use('/*', async (c, next) => {
+      c.header('Cache-Control', cacheControlFor(c.req.path))
+      await next()
+    })
     app.use('/*', serveStatic({ root: distDir }))
     // the app is one page; any other path that is not a file opens it, like a fresh start of the app
-    app.get('*', async (c) => c.html(await readFile(join(distDir, 'index.html'), 'utf8')))
+    app.get('*', async (c) => {
+      c.header('Cache-Control', CACHE_PAGE)
+      return c.html(await readFile(join(distDir, 'index.html'), 'utf8'))
+    })
   } else {
     app.get('/', (c) => c.text('The app is not built yet: run `npm run build`.', 503))
   }

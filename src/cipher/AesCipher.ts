@@ -34,8 +34,12 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary)
 }
 
-type Base64Writer = (text: string, options: { lastChunkHandling: 'strict' }) => { read: number; written: number }
-const nativeSetFromBase64 = (Uint8Array.prototype as unknown as { setFromBase64?: Base64Writer }).setFromBase64
+type Base64Writer = (
+  text: string,
+  options: { lastChunkHandling: 'strict' },
+) => { read: number; written: number }
+const nativeSetFromBase64 = (Uint8Array.prototype as unknown as { setFromBase64?: Base64Writer })
+  .setFromBase64
 
 /** The bytes of Base64 text, in a buffer with `room` spare bytes after them. */
 function fromBase64(text: string, room: number): Uint8Array<ArrayBuffer> {

@@ -1,6 +1,5 @@
 // The page table: every page the app can open, in the order the package declares them. The first is the entry
-// page. A page is built when its component file exists under src/pages at its path; until then the entry opens
-// the shared placeholder page.
+// page. A page not written yet opens the shared placeholder page.
 import type { Component } from 'vue'
 
 export type Rendering = 'native' | 'webview'
@@ -100,8 +99,16 @@ export const entryPage = pages[0]
 
 type Loader = () => Promise<{ default: Component }>
 
-// Pages live at their table path; other .vue files under src/pages are their parts and are never looked up here.
-const builtPages = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// The pages written so far; every other entry opens the shared placeholder page. Each is its own chunk, and the
+// parts a page holds stay in it.
+const builtPages: Record<string, Loader> = {
+  'pages/index/index': () => import('@/pages/index/index.vue'),
+  'pages/login/login': () => import('@/pages/login/login.vue'),
+  'pages/agreement/privacyPolicy': () => import('@/pages/agreement/privacyPolicy.vue'),
+  'pages/about/aboutUs': () => import('@/pages/about/aboutUs.vue'),
+  'pages/agreement/userAgreement': () => import('@/pages/agreement/userAgreement.vue'),
+  'pages/chatDetail/test': () => import('@/pages/chatDetail/test.vue'),
+}
 
 export function findPage(path: string): PageConfig | undefined {
   const bare = path.replace(/^\/+/, '')
@@ -109,7 +116,7 @@ export function findPage(path: string): PageConfig | undefined {
 }
 
 export function pageLoader(page: PageConfig): Loader | undefined {
-  return builtPages[`../${page.path}.vue`]
+  return builtPages[page.path]
 }
 
 /** The entries that still open the placeholder page. */

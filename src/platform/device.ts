@@ -1,7 +1,5 @@
 // Device services as the browser can give them. A native shell replaces what the browser lacks behind the same calls.
 import { holdBack } from './pages/history'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { nearestCity } from './cities'
 
 // ---- network state
@@ -447,8 +445,13 @@ export function getImageInfo(src: string): Promise<ImageInfo> {
 }
 
 /** Shows the pictures full screen, starting at `current`; the back action closes the preview. */
-export function previewImage(request: { urls: string[]; current?: string }): void {
+export async function previewImage(request: { urls: string[]; current?: string }): Promise<void> {
   const start = request.current === undefined ? 0 : Math.max(0, request.urls.indexOf(request.current))
+  // the preview loads when first asked for, so the first screen does not wait for it
+  const [{ showImagePreview }] = await Promise.all([
+    import('vant/es/image-preview'),
+    import('vant/es/image-preview/style'),
+  ])
   // the back action closes the preview and nothing more, as on the phone
   let release = () => {}
   const preview = showImagePreview({

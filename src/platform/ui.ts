@@ -1,17 +1,13 @@
 // Toasts, modals, loading masks and action sheets, over Vant's function APIs.
 import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  closeToast,
-  showDialog,
-  showConfirmDialog,
-  showToast as vantToast,
-  showLoadingToast,
-  type ToastOptions,
-} from 'vant'
+import { closeToast, showToast as vantToast, showLoadingToast, type ToastOptions } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+
+// modals and action sheets load when first asked for, so the first screen does not wait for them
+const dialogs = () =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([kit]) => kit)
+const actionSheets = () =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([kit]) => kit)
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -87,6 +83,7 @@ export async function showModal(request: ModalRequest): Promise<ModalResult> {
     confirmButtonColor: request.confirmColor ?? '#FAAD14',
     closeOnPopstate: false,
   }
+  const { showDialog, showConfirmDialog } = await dialogs()
   try {
     if (request.showCancel === false) await showDialog(options)
     else await showConfirmDialog(options)
@@ -106,31 +103,34 @@ export function showActionSheet(request: {
   itemList: string[]
   cancelText?: string
 }): Promise<ActionSheetResult> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let answered = false
-    const app = createApp({
-      setup: () => () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: request.itemList.map((name) => ({ name })),
-          cancelText: request.cancelText ?? '取消',
-          closeOnClickAction: true,
-          closeOnPopstate: false,
-          'onUpdate:show': (value: boolean) => (show.value = value),
-          onSelect: (_action: unknown, index: number) => {
-            answered = true
-            resolve({ tapIndex: index })
-          },
-          onClosed: () => {
-            if (!answered) reject(new Error('showActionSheet:fail cancel'))
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
+  return actionSheets().then(
+    ({ ActionSheet }) =>
+      new Promise((resolve, reject) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const show = ref(true)
+        let answered = false
+        const app = createApp({
+          setup: () => () =>
+            h(ActionSheet, {
+              show: show.value,
+              actions: request.itemList.map((name) => ({ name })),
+              cancelText: request.cancelText ?? '取消',
+              closeOnClickAction: true,
+              closeOnPopstate: false,
+              'onUpdate:show': (value: boolean) => (show.value = value),
+              onSelect: (_action: unknown, index: number) => {
+                answered = true
+                resolve({ tapIndex: index })
+              },
+              onClosed: () => {
+                if (!answered) reject(new Error('showActionSheet:fail cancel'))
+                app.unmount()
+                host.remove()
+              },
+            }),
+        })
+        app.mount(host)
+      }),
+  )
 }

@@ -1,0 +1,135 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createServer, type RunningServer } from './index'
+
+// text that compresses well, and enough of it to be worth compressing
+const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: 'row ${i}' }`).join(', ')}]\n`
+const PAGE = '<!doctype html><html><body><div id="app"></div></body></html>'
+const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, ...Array.from({ length: 2000 }, (_, i) => i % 251)])
+const ANSWER = 'answer '.repeat(600)
+
+let dist: string
+let server: RunningServer
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'pellavin-dist-'))
+  mkdirSync(join(dist, 'assets'))
+  mkdirSync(join(dist, 'static'))
+  writeFileSync(join(dist, 'index.html'), PAGE)
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), SCRIPT)
+  writeFileSync(join(dist, 'assets', 'tiny-Ef56Gh78.js'), 'export {}\n')
+  writeFileSync(join(dist, 'static', 'logo.png'), PICTURE)
+  server = await createServer({
+    port: 0,
+    distDir: dist,
+    routes: [(api) => api.get('/test/long', (c) => c.text(ANSWER))],
+  })
+})
+
+afterAll(async () => {
+  await server.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+interface RawAnswer {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  body: Buffer
+}
+
+// node's fetch decompresses on its own and always asks for every encoding; this sees the bytes as sent
+function get(path: string, acceptEncoding?: string): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const call = request(
+      `${server.url}${path}`,
+      { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } },
+      (answer) => {
+        const chunks: Buffer[] = []
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk))
+        answer.on('end', () =>
+          resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body: Buffer.concat(chunks) }),
+        )
+        answer.on('error', reject)
+      },
+    )
+    call.on('error', reject)
+    call.end()
+  })
+}
+
+function decoded(answer: RawAnswer): string {
+  const encoding = answer.headers['content-encoding']
+  if (encoding === 'gzip') return gunzipSync(answer.body).toString()
+  return answer.body.toString()
+}
+
+describe('compression of text answers', () => {
+  it.each([
+    ['br, gzip', 'gzip'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['gzip;q=0.5, br;q=0.8', 'gzip'],
+    ['br', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('a browser that takes %s gets %s', async (accepted, encoding) => {
+    const answer = await get('/assets/index-Ab12Cd34.js', accepted)
+    expect(answer.status).toBe(200)
+    expect(answer.headers['content-encoding']).toBe(encoding)
+    expect(decoded(answer)).toBe(SCRIPT)
+    if (encoding) expect(answer.body.length).toBeLessThan(SCRIPT.length / 2)
+  })
+
+  it('sends the same bytes of a built file each time it is asked for', async () => {
+    const [first, second] = [
+      await get('/assets/index-Ab12Cd34.js', 'gzip'),
+      await get('/assets/index-Ab12Cd34.js', 'gzip'),
+    ]
+    expect(second.body.equals(first.body)).toBe(true)
+  })
+
+  it.each([
+    ['a file too small to gain', '/assets/tiny-Ef56Gh78.js'],
+    ['a picture', '/static/logo.png'],
+  ])('leaves %s as it is', async (_what, path) => {
+    const answer = await get(path, 'br, gzip')
+    expect(answer.status).toBe(200)
+    expect(answer.headers['content-encoding']).toBeUndefined()
+    expect(answer.headers['content-length']).toBe(String(answer.body.length))
+  })
+
+  it('compresses a long API answer too, and it reads back whole', async () => {
+    const answer = await get('/api/test/long', 'br, gzip')
+    expect(answer.headers['content-encoding']).toBe('gzip')
+    expect(answer.headers.vary).toMatch(/accept-encoding/i)
+    expect(decoded(answer)).toBe(ANSWER)
+  })
+})
+
+describe('how long a browser keeps what it was sent', () => {
+  it.each([
+    [
+      'a built file, named by its content',
+      '/assets/index-Ab12Cd34.js',
+      'public, max-age=31536000, immutable',
+    ],
+    ['a picture, which keeps its name when it changes', '/static/logo.png', 'public, max-age=3600'],
+    ['the page', '/', 'no-cache'],
+    ['the page by its file name', '/index.html', 'no-cache'],
+    ['a path of the app, which opens the page', '/pages/login/login', 'no-cache'],
+    ['a built file that is not there, which opens the page', '/assets/gone-Zz99Yy88.js', 'no-cache'],
+    ['a picture that is not there, which opens the page', '/static/gone.png', 'no-cache'],
+  ])('%s', async (_what, path, cacheControl) => {
+    const answer = await get(path, 'br, gzip')
+    expect(answer.status).toBe(200)
+    expect(answer.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it('serves the page for a path that is no file', async () => {
+    expect(decoded(await get('/assets/gone-Zz99Yy88.js', 'br'))).toBe(PAGE)
+  })
+})
