@@ -1,5 +1,6 @@
 // The session of the demo's employee broker, opened on the demo server and laid into storage before the app
-// starts, as the login page leaves it.
+// starts, as a daily start finds it: the login page's token and number, and what the home page stored after
+// the broker's first sign-in (id, role, type, recruiting).
 import type { RunningServer } from '../server/index'
 import { openSession } from '../server/session'
 
@@ -7,7 +8,16 @@ export const BROKER_PHONE = '13800000002'
 
 /** The stored `userInfo` text of a broker signed in on this server. */
 export function signIn(server: RunningServer): string {
-  return JSON.stringify({ token: openSession(server.world, BROKER_PHONE), phoneNumber: BROKER_PHONE })
+  const broker = server.world.users.find((user) => user.phoneNumber === BROKER_PHONE)
+  if (!broker) throw new Error(`the demo server has no broker ${BROKER_PHONE}`)
+  return JSON.stringify({
+    token: openSession(server.world, BROKER_PHONE),
+    phoneNumber: BROKER_PHONE,
+    userId: broker.userId,
+    role: broker.agentRole,
+    type: broker.userType,
+    recruitFree: broker.recruitFree,
+  })
 }
 
 /** Playwright's storage state holding that session for the app's origin. */
