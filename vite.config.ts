@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -16,6 +17,10 @@ function dropOutsideFontFallback(): Plugin {
     },
   }
 }
+
+// the installed version is the package's, unless the build is told another
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+process.env.VITE_APP_VERSION ??= pkg.version
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropOutsideFontFallback()],

@@ -133,11 +133,14 @@ test('two brokers chat with text and a picture, and the unread badge follows', a
   await send(b, '有的，周末可以带客户来看')
   await expect(bList.getByText('有的，周末可以带客户来看')).toBeVisible()
   await expect(aList.getByText('有的，周末可以带客户来看')).toBeVisible()
+  // a message that arrives while B's chat is open is read there
+  await send(a, '好的，谢谢')
+  await expect(bList.getByText('好的，谢谢')).toBeVisible()
 
-  // back on B's chat tab the badge is gone and the summary is B's answer
+  // back on B's chat tab the badge is gone and the summary is the last message
   await b.goBack()
   await expect(chatPage(b)).toHaveCount(0)
-  await expect(row.locator('.chat-cell__content')).toHaveText('有的，周末可以带客户来看')
+  await expect(row.locator('.chat-cell__content')).toHaveText('好的，谢谢')
   await expect(row.locator('.van-badge')).toHaveCount(0)
 
   expect(outside, 'requests outside the app origin').toEqual([])

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const navigation = vi.hoisted(() => ({ to: vi.fn(), redirect: vi.fn(), back: vi.fn() }))
+const navigation = vi.hoisted(() => ({
+  to: vi.fn((_url: string) => Promise.resolve()),
+  redirect: vi.fn((_url: string) => Promise.resolve()),
+  back: vi.fn((_options: { delta: number }) => Promise.resolve()),
+}))
 vi.mock('@/platform/pages', async (original) => ({
   ...(await original<typeof import('@/platform/pages')>()),
   navigateTo: navigation.to,
@@ -33,6 +37,13 @@ describe('pageMixin', () => {
     mixin.toNavBackOne()
     mixin.leftIcons[0].action()
     expect(navigation.back.mock.calls).toEqual(Array(4).fill([{ delta: 1 }]))
+  })
+
+  it('leaves the broker where they were when a page cannot open, and logs why', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    navigation.to.mockRejectedValueOnce(new Error('chunk failed'))
+    await expect(pageMixin().navigateTo('wallet')).resolves.toBeUndefined()
+    expect(log).toHaveBeenCalledWith('wallet did not open', expect.any(Error))
   })
 
   it('refuses a route name that is not in the table', () => {

@@ -13,17 +13,22 @@ function pathOf(name: RouteName): string {
   return path
 }
 
+// a page that cannot open (its code failed to load) leaves the broker where they were, and says so in the log
+function logged(opening: Promise<void>, what: string): Promise<void> {
+  return opening.catch((error: unknown) => console.log(`${what} did not open`, error))
+}
+
 export function pageMixin() {
-  const back = () => navigateBack({ delta: 1 })
+  const back = () => logged(navigateBack({ delta: 1 }), 'the previous page')
   return {
     /** The left items of a page's own navigation bar: one back button. */
     leftIcons: [{ icon: 'arrow-left', action: back }] as NavIcon[],
     /** Opens the named page on top; each field of `params` becomes a query parameter. */
     navigateTo: (name: RouteName, params?: Record<string, unknown>) =>
-      navigateTo(buildUrl(pathOf(name), params)),
+      logged(navigateTo(buildUrl(pathOf(name), params)), name),
     /** Replaces the current page with the named page. */
     redirectTo: (name: RouteName, params?: Record<string, unknown>) =>
-      redirectTo(buildUrl(pathOf(name), params)),
+      logged(redirectTo(buildUrl(pathOf(name), params)), name),
     navLeftAction: back,
     toNavBack: back,
     toNavBackOne: back,

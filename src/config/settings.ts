@@ -101,7 +101,7 @@ function parseAccounts(raw: string): PublicListingAccount[] {
   ]
 }
 
-/** The installed version, set by the build from package.json. */
+/** The installed version: package.json's, set by the build (vite.config.ts). */
 export const appVersion = { name: text('APP_VERSION', '1.0.0'), code: number('APP_VERSION_CODE', 100) }
 
 export type Settings = typeof settings

@@ -26,7 +26,10 @@ export interface ToastRequest {
 export function showToast(request: ToastRequest | string): void {
   const options = typeof request === 'string' ? { title: request } : request
   // an empty toast tells the user nothing; every caller must have something to say
-  if (!options.title) return
+  if (!options.title) {
+    console.log('a toast without text was not shown')
+    return
+  }
   const toast: ToastOptions = {
     message: options.title,
     duration: options.duration ?? 1500,
@@ -39,6 +42,8 @@ export function showToast(request: ToastRequest | string): void {
   else if (options.icon === 'error') toast.type = 'fail'
   else if (options.icon === 'loading') toast.type = 'loading'
   else toast.type = 'text'
+  // there is one toast on the screen: this one takes the loading mask's place, and the mask's end leaves it
+  loadingOnScreen = false
   vantToast(toast)
 }
 
@@ -47,16 +52,21 @@ export function hideToast(): void {
 }
 
 let loadingCount = 0
+let loadingOnScreen = false
 
 /** A loading mask that stays until as many hideLoading calls as showLoading calls have come. */
 export function showLoading(title = '加载中...'): void {
   loadingCount += 1
+  loadingOnScreen = true
   showLoadingToast({ message: title, forbidClick: true, duration: 0 })
 }
 
 export function hideLoading(): void {
   loadingCount = Math.max(0, loadingCount - 1)
-  if (loadingCount === 0) closeToast()
+  if (loadingCount === 0 && loadingOnScreen) {
+    loadingOnScreen = false
+    closeToast()
+  }
 }
 
 export interface ModalRequest {

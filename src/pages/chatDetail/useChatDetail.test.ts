@@ -310,9 +310,9 @@ describe('tapping cards', () => {
 })
 
 describe('closing', () => {
-  it('reloads the conversations and then empties the open list', () => {
+  it('marks what arrived while open as read, reloads the conversations and then empties the open list', () => {
     openChat().unload()
-    expect(fakes.calls).toEqual(['jimGetConversation', 'jimSetChatList(0)'])
+    expect(fakes.calls).toEqual(['jimResetUnreadCount', 'jimGetConversation', 'jimSetChatList(0)'])
   })
 
   it('starts no scroll after it has closed', async () => {

@@ -28,7 +28,10 @@ export interface ChatPageHandle {
   title: Ref<string>
 }
 
-const failed = (): JimSendOutcome => ({ ok: false, code: -1, message: SEND_FAILED_TEXT })
+function failed(error: unknown): JimSendOutcome {
+  console.log('sending failed', error)
+  return { ok: false, code: -1, message: SEND_FAILED_TEXT }
+}
 
 export function useChatDetail(page: ChatPageHandle) {
   const store = useAppStore()
@@ -213,6 +216,8 @@ export function useChatDetail(page: ChatPageHandle) {
     closed = true
     clearTimeout(scrollTimer)
     pendingCard = undefined
+    // what arrived while the chat was open has been read
+    if (partnerName.value) void store.jimResetUnreadCount(partner.value)
     void store.jimGetConversation()
     store.jimSetChatList([])
   }

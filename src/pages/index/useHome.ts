@@ -240,7 +240,11 @@ export function useHome(tabs: HomeTabs) {
     if (!isOk(answer)) {
       promptText.value = PROMPT_TEXT_EXPIRED
       const login = findPage('pages/login/login')
-      if (login) void pageLoader(login)?.()
+      // fetched now so the prompt's "去登录" opens at once; a failure shows when the page is opened
+      if (login)
+        pageLoader(login)?.().catch((error: unknown) =>
+          console.log('preloading the login page failed', error),
+        )
       promptShown.value = true
       return
     }

@@ -4,7 +4,7 @@ const fakes = vi.hoisted(() => ({
   getLoginCode: vi.fn(),
   codeLogin: vi.fn(),
   toast: vi.fn(),
-  redirect: vi.fn(),
+  relaunch: vi.fn(() => Promise.resolve()),
   store: { setLoginStatus: vi.fn(), jimLogin: vi.fn(() => Promise.resolve()) },
 }))
 vi.mock('@/endpoints/userApi', () => ({
@@ -14,7 +14,7 @@ vi.mock('@/store', () => ({ useAppStore: () => fakes.store }))
 vi.mock('@/platform/ui', () => ({ showToast: fakes.toast, showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/pages', async (original) => ({
   ...(await original<typeof import('@/platform/pages')>()),
-  redirectTo: fakes.redirect,
+  reLaunch: fakes.relaunch,
 }))
 
 import { decrypt } from '@/cipher/AesCipher'
@@ -103,7 +103,7 @@ describe('code request', () => {
 })
 
 describe('login', () => {
-  it('stores exactly the token and phone number, signs into messaging and opens the home page 800 ms later', async () => {
+  it('stores exactly the token and phone number, signs into messaging and opens a fresh home page 800 ms later', async () => {
     fakes.codeLogin.mockResolvedValue(answer(200, 'token-abc'))
     const login = filled()
     login.clientId.value = 'cid-1'
@@ -130,9 +130,20 @@ describe('login', () => {
     expect(toasts()).toEqual(['登录成功，即将跳转'])
 
     vi.advanceTimersByTime(799)
-    expect(fakes.redirect).not.toHaveBeenCalled()
+    expect(fakes.relaunch).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(fakes.redirect).toHaveBeenCalledWith('/pages/index/index')
+    expect(fakes.relaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('works again with a clear message when the home page does not open', async () => {
+    fakes.codeLogin.mockResolvedValue(answer(200, 'token-abc'))
+    fakes.relaunch.mockRejectedValueOnce(new Error('chunk failed'))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const login = filled()
+    await login.login()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(login.signedIn.value).toBe(false)
+    expect(toasts()).toEqual(['登录成功，即将跳转', '服务器错误请稍后重试'])
   })
 
   it('stays locked after a good login, so a second tap sends nothing', async () => {

@@ -1,15 +1,17 @@
 // The login page's logic: the SMS code request with its countdown, and the sign-in.
 import { ref } from 'vue'
 import { encrypt } from '@/cipher/AesCipher'
+import { RouteNames } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { userApi } from '@/endpoints/userApi'
+import { isSuccessCode } from '@/network/envelope'
 import { globalData } from '@/globalData'
 import { getDeviceId } from '@/platform/device'
 import { getClientId } from '@/platform/push'
+import { reLaunch } from '@/platform/pages'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store'
-import { pageMixin } from '@/composables/pageMixin'
 import { toastMixin } from '@/composables/toastMixin'
 import type { ResponseEnvelope } from '@/types/envelope'
 
@@ -32,7 +34,6 @@ export function formatPhone(digits: string): string {
 
 export function useLogin() {
   const store = useAppStore()
-  const { redirectTo } = pageMixin()
   const { showPageToast } = toastMixin()
 
   const phoneNumber = ref('')
@@ -83,21 +84,23 @@ export function useLogin() {
     if (!MOBILE_NUMBER.test(phoneNumber.value)) return bigError('请输入正确的11位手机号码')
     codeLinkFree.value = false
     showLoading()
+    let answer: ResponseEnvelope
     try {
-      const answer = await userApi.getLoginCode({ phoneNumber: encrypt(phoneNumber.value) })
-      if (Number(answer.responseCode) === 200) {
-        startCountdown()
-        showPageToast({ text: '发送成功', type: 'success', mode: 'big' })
-      } else {
-        codeLinkFree.value = true
-        if (Number(answer.responseCode) === 501) bigError(answer.responseMessage || '发送失败')
-        else bigError('发送失败')
-      }
+      answer = await userApi.getLoginCode({ phoneNumber: encrypt(phoneNumber.value) })
     } catch (failure) {
-      codeLinkFree.value = true
-      bigError(failureText(failure, '发送失败'))
-    } finally {
       hideLoading()
+      codeLinkFree.value = true
+      return bigError(failureText(failure, '发送失败'))
+    }
+    // the mask ends before the answer's toast, which would otherwise close with it
+    hideLoading()
+    if (isSuccessCode(answer.responseCode)) {
+      startCountdown()
+      showPageToast({ text: '发送成功', type: 'success', mode: 'big' })
+    } else {
+      codeLinkFree.value = true
+      if (Number(answer.responseCode) === 501) bigError(answer.responseMessage || '发送失败')
+      else bigError('发送失败')
     }
   }
 
@@ -131,7 +134,16 @@ export function useLogin() {
     store.setLoginStatus(true)
     void store.jimLogin({ username: phoneNumber.value, password: settings.messagingPassword, is_md5: false })
     globalData.loginStatus = true
-    redirectTimer = setTimeout(() => void redirectTo('index'), REDIRECT_DELAY_MS)
+    redirectTimer = setTimeout(openHome, REDIRECT_DELAY_MS)
+  }
+
+  // a fresh home page alone: one that opened this page from its login prompt must not stay underneath
+  function openHome() {
+    reLaunch(RouteNames.index).catch((error: unknown) => {
+      console.log('the home page did not open', error)
+      signedIn.value = false
+      bigError('服务器错误请稍后重试')
+    })
   }
 
   function unload() {

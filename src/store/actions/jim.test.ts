@@ -364,6 +364,24 @@ describe('the open chat', () => {
     await store.jimGetSingleInfo(partner)
   }
 
+  it('drops a partner profile that arrives after its chat was closed or another was opened', async () => {
+    sdk.syncList = [
+      synced(CHEN, [record(CHEN, 'text', { text: '陈' })]),
+      synced(WU, [record(WU, 'text', { text: '吴' })]),
+    ]
+    await loggedIn()
+    const late = store.jimGetSingleInfo(CHEN) // its answer is still on the way
+    await open(WU)
+    await late
+    expect(store.singleInfo.username).toBe(WU)
+    expect(store.chatList.map((message) => message.content.msg_body)).toEqual([{ text: '吴' }])
+
+    const closedFirst = store.jimGetSingleInfo(CHEN)
+    store.jimSetChatList([])
+    await closedFirst
+    expect(store.chatList).toEqual([])
+  })
+
   it('shows a synced partner’s own list, so every later message shows in it', async () => {
     sdk.syncList = [synced(CHEN, [record(CHEN, 'text', { text: '旧' })])]
     await loggedIn()

@@ -212,6 +212,8 @@ export function jimMessaging(state: JimState, action: TrackAction) {
   const sdk = messagingSdk
   // the partner whose chat is open, from its opening until the page empties the list
   let openPartner = ''
+  // the partner whose profile the open chat asked for; an answer for anyone else comes too late
+  let wantedPartner = ''
 
   // ---- mutations
 
@@ -259,6 +261,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
 
   const jimSetChatList = action((list: ImMessage[]) => {
     openPartner = ''
+    wantedPartner = ''
     state.chatList.value = list
   })
 
@@ -477,8 +480,11 @@ export function jimMessaging(state: JimState, action: TrackAction) {
 
   const jimGetSingleInfo = action(async (username: string): Promise<void> => {
     if (!username) return
+    wantedPartner = username
     const result = await settled(() => sdk().getUserInfo({ username }))
+    if (wantedPartner !== username) return
     if (result.code !== IM_CODE.ok) {
+      console.log('the partner profile was refused', result.code)
       void jimInit()
       return
     }
