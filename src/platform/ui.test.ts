@@ -21,7 +21,9 @@ describe('the one toast on the screen', () => {
     showLoading()
     showToast({ title: '发送成功', icon: 'success' })
     hideLoading()
-    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '发送成功', type: 'success' }))
+    expect(vant.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '发送成功', type: 'success' }),
+    )
     expect(vant.closeToast).not.toHaveBeenCalled()
   })
 
