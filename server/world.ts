@@ -6,6 +6,10 @@ import { createHomeWorld, type HomeWorld } from './routes/home'
 
 export interface SmsState {
   code: string
+  /** When the code was sent; it signs in for CODE_LIFETIME_MS. */
+  issuedAt: number
+  /** Wrong tries against this code. */
+  misses: number
   /** When codes were sent to the number, for the rate limit. */
   sentAt: number[]
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encrypt } from '../../src/cipher/AesCipher'
 import { createServer, type RunningServer } from '../index'
 import { callApi } from '../testing'
-import { CODE_LIMIT } from './login'
+import { CODE_LIFETIME_MS, CODE_LIMIT, CODE_MISSES } from './login'
 
 let server: RunningServer
 let console: string[]
@@ -51,6 +51,21 @@ describe('sign-in by SMS code', () => {
           })
         : await login(phone, code)
     expect(answer).toMatchObject({ responseCode: 505, responseMessage: '验证码错误' })
+  })
+
+  it('lets a code go after five wrong tries, so six digits cannot be guessed', async () => {
+    await requestCode('13800000003')
+    const code = server.world.sms.get('13800000003')!.code
+    for (let i = 0; i < CODE_MISSES; i += 1)
+      expect((await login('13800000003', '999999')).responseCode).toBe(505)
+    expect((await login('13800000003', code)).responseCode).toBe(505)
+  })
+
+  it('lets a code go after five minutes', async () => {
+    await requestCode('13800000003')
+    const state = server.world.sms.get('13800000003')!
+    state.issuedAt -= CODE_LIFETIME_MS + 1
+    expect((await login('13800000003', state.code)).responseCode).toBe(505)
   })
 
   it('refuses too many code requests for one number with a message', async () => {
