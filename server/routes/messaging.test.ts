@@ -6,6 +6,7 @@ import { settings } from '../../src/config/settings'
 import { IM_CODE, RELAY_OPS } from '../../src/platform/messaging/protocol'
 import { createServer, type RunningServer } from '../index'
 import { messagingRoutes, postMessage } from './messaging'
+import { openSession } from '../session'
 
 const ZHOU = '13800000002'
 const CHEN = '13800000003'
@@ -62,7 +63,13 @@ async function connect(): Promise<RawClient> {
 
 async function loggedIn(username: string) {
   const raw = await connect()
-  const answer = await raw.ask({ op: 'login', username, password: settings.messagingPassword, is_md5: false })
+  const answer = await raw.ask({
+    op: 'login',
+    username,
+    password: settings.messagingPassword,
+    is_md5: false,
+    token: openSession(server.world, username),
+  })
   expect(answer).toMatchObject({ code: 0, upload_token: expect.any(String) })
   return { raw, uploadToken: answer.upload_token as string }
 }

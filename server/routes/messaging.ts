@@ -251,11 +251,14 @@ function sent(
 
 const handlers: Record<RelayOp, Handler> = {
   login(request, session, world) {
-    const { username, password, is_md5 } = request
+    const { username, password, is_md5, token } = request
     if (typeof username !== 'string' || typeof password !== 'string' || !accountOf(world, username))
       return refused(IM_CODE.wrongLogin, 'wrong user name or password')
     if (!passwordMatches(password, is_md5 === true))
       return refused(IM_CODE.wrongLogin, 'wrong user name or password')
+    // every account shares the password, so the account is proved by its brokerage session
+    if (typeof token !== 'string' || world.sessions.get(token) !== username)
+      return refused(IM_CODE.wrongLogin, 'no session of this account')
     session.account = username
     session.uploadToken = randomBytes(24).toString('base64url')
     return { code: IM_CODE.ok, upload_token: session.uploadToken }

@@ -5,6 +5,7 @@ import { WebSocket } from 'ws'
 import { settings } from '@/config/settings'
 import { createServer, type RunningServer } from '../../../server/index'
 import { messagingRoutes } from '../../../server/routes/messaging'
+import { openSession } from '../../../server/session'
 import { createMessagingSdk, type SocketMessagingSdk } from './client'
 import { IM_CODE } from './protocol'
 import type { ImReceivedMessage } from './types'
@@ -51,7 +52,10 @@ function client(address = server.url) {
 async function signedIn(username: string) {
   const sdk = client()
   expect(await sdk.init()).toEqual({ code: IM_CODE.ok })
-  expect(await sdk.login({ username, password: settings.messagingPassword, is_md5: false })).toMatchObject({
+  const token = openSession(server.world, username)
+  expect(
+    await sdk.login({ username, password: settings.messagingPassword, is_md5: false, token }),
+  ).toMatchObject({
     code: 0,
   })
   return sdk
@@ -194,13 +198,16 @@ describe('logging in', () => {
     ['an account that does not exist', '13900000000', settings.messagingPassword, false],
     ['the hash of a wrong password', ZHOU, md5('000000'), true],
     ['the password itself marked as a hash', ZHOU, settings.messagingPassword, true],
+    ['the right password but the session of another account', ZHOU, settings.messagingPassword, false, CHEN],
+    ['the right password but no session', ZHOU, settings.messagingPassword, false, ''],
   ])(
     'is refused with %s, and nothing else works until a login succeeds',
-    async (_case, username, password, isMd5) => {
+    async (_case, username, password, isMd5, sessionOf: string = username) => {
       const sdk = client()
       await sdk.init()
+      const token = sessionOf ? openSession(server.world, sessionOf) : ''
 
-      expect(await sdk.login({ username, password, is_md5: isMd5 })).toMatchObject({
+      expect(await sdk.login({ username, password, is_md5: isMd5, token })).toMatchObject({
         code: IM_CODE.wrongLogin,
       })
       expect(await sdk.getConversation()).toMatchObject({ code: IM_CODE.notLoggedIn })
@@ -215,7 +222,12 @@ describe('logging in', () => {
     const sdk = client()
     await sdk.init()
     expect(
-      await sdk.login({ username: ZHOU, password: md5(settings.messagingPassword), is_md5: true }),
+      await sdk.login({
+        username: ZHOU,
+        password: md5(settings.messagingPassword),
+        is_md5: true,
+        token: openSession(server.world, ZHOU),
+      }),
     ).toEqual({
       code: 0,
       message: undefined,

@@ -185,8 +185,8 @@ export function createMessagingSdk(options: MessagingSdkOptions = {}): SocketMes
   return {
     init,
     isInit: () => socket?.readyState === OPEN,
-    async login({ username, password, is_md5 }) {
-      const result = await call('login', { username, password, is_md5 })
+    async login({ username, password, is_md5, token }) {
+      const result = await call('login', { username, password, is_md5, token })
       uploadToken =
         result.code === IM_CODE.ok && typeof result.upload_token === 'string' ? result.upload_token : ''
       return { code: result.code, message: result.message }

@@ -5,6 +5,7 @@ import type { ImProfile, ImSyncConversation } from '@/types/messaging'
 import { IM_CODE } from './protocol'
 import type {
   ImDelivery,
+  ImLoginRequest,
   ImReceivedMessage,
   ImResult,
   ImSendResult,
@@ -93,7 +94,7 @@ export class FakeMessagingSdk implements MessagingSdk {
     return this.initialised
   }
 
-  async login(request: { username: string; password: string; is_md5: boolean }): Promise<ImResult> {
+  async login(request: ImLoginRequest): Promise<ImResult> {
     this.record('login', { username: request.username, is_md5: request.is_md5 })
     if (!this.initialised) return { code: IM_CODE.notConnected }
     if (this.loginCode !== IM_CODE.ok) return { code: this.loginCode }

@@ -12,6 +12,8 @@ export interface ImLoginRequest {
   username: string
   password: string
   is_md5: boolean
+  /** The brokerage session of the same account: the shared password alone would let anyone be anyone. */
+  token: string
 }
 
 /** A partner as the unread reset and the conversation update name it. */

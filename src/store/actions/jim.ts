@@ -17,6 +17,7 @@ import {
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { isRecord } from '@/utils/records'
+import { readSession } from '@/utils/session'
 import type {
   ImConversation,
   ImLoginInfo,
@@ -436,7 +437,12 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     const info: ImLoginInfo = { username, is_md5: false }
     setStorageSync('jimLoginInfo', info)
     const result = await settled(() =>
-      sdk().login({ username, password: settings.messagingPassword, is_md5: false }),
+      sdk().login({
+        username,
+        password: settings.messagingPassword,
+        is_md5: false,
+        token: readSession()?.token ?? '',
+      }),
     )
     if (result.code === IM_CODE.ok) {
       setHasLogin(true)
