@@ -7,6 +7,7 @@ import { appVersion, settings } from '@/config/settings'
 import { pageMixin } from '@/composables/pageMixin'
 import { toastMixin } from '@/composables/toastMixin'
 import { userApi } from '@/endpoints/userApi'
+import { isSuccessCode } from '@/network/envelope'
 import { globalData } from '@/globalData'
 import {
   getLocation,
@@ -138,7 +139,7 @@ export function toAgentRole(value: unknown): AgentRole {
 }
 
 function isOk(answer: ResponseEnvelope<unknown>): boolean {
-  return Number(answer.responseCode) === 200
+  return isSuccessCode(answer.responseCode)
 }
 
 export function readAppVersion(data: unknown): AppVersionInfo | undefined {
@@ -156,7 +157,6 @@ export function readEmployeeInfo(data: unknown): EmployeeInfo | undefined {
   }
 }
 
-/** The session record, or undefined when nobody is signed in (logged out while an answer was on its way). */
 // ---- the page
 
 /** What the page reaches of its tab bar and tabs; a tab not created yet is missing. */

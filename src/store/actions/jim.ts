@@ -356,6 +356,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
   const jimGetConversation = action(async (): Promise<void> => {
     const result = await settled(() => sdk().getConversation())
     if (result.code !== IM_CODE.ok) {
+      console.log('the conversation list was refused', result.code)
       void jimInit()
       return
     }
