@@ -43,6 +43,7 @@ const CACHE_BUILT = 'public, max-age=31536000, immutable'
 const CACHE_STATIC = 'public, max-age=3600'
 // the page names the assets of the current build, so it is asked for again each time
 const CACHE_PAGE = 'no-cache'
+
 function cacheControlFor(path: string): string {
   if (path.startsWith(ASSETS_PATH)) return CACHE_BUILT
   if (path.startsWith(STATIC_PATH)) return CACHE_STATIC

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { PageConfig } from '@/config/pages'
 import PageHost from './PageHost.vue'
 import { onHide, onLoad, onReady, onShow, onUnload } from './hooks'
 import { holdBack, memoryHistory } from './history'
+import { testPage } from './testPages'
 import {
   appVisibility,
   configurePages,
@@ -17,11 +17,7 @@ import {
 
 const log: string[] = []
 
-function page(path: string): PageConfig {
-  return { path, rendering: 'webview', bar: 'own', pageScroll: false, overscroll: true }
-}
-
-const table = ['pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/d/d'].map(page)
+const table = ['pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/d/d'].map(testPage)
 
 // every test page writes its hooks to the log, named by its last letter
 function recorder(name: string) {

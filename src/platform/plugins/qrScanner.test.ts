@@ -7,20 +7,10 @@ vi.mock('./qrDecode', async (original) => ({
 }))
 
 import { barcodeDetector, decodePicture } from './qrDecode'
-import { defineComponent, h } from 'vue'
-import type { PageConfig } from '@/config/pages'
 import { configurePages, getCurrentPages, navigateTo } from '@/platform/pages'
 import { memoryHistory } from '@/platform/pages/history'
+import { blankPage, testPage } from '@/platform/pages/testPages'
 import { scanCode, SCAN_CANCELLED, SCAN_FAILED, SCAN_SUCCESS } from './qrScanner'
-
-const blank = defineComponent({ setup: () => () => h('p') })
-const page = (path: string): PageConfig => ({
-  path,
-  rendering: 'webview',
-  bar: 'own',
-  pageScroll: false,
-  overscroll: true,
-})
 
 const overlay = () => document.querySelector('[aria-label="扫一扫"]')
 const button = (text: string) =>
@@ -92,7 +82,11 @@ describe('scanCode without a camera', () => {
 
   it('takes the back action as a cancel, without the page stack going back', async () => {
     const history = memoryHistory()
-    configurePages({ pages: [page('pages/a/a'), page('pages/b/b')], history, resolve: () => blank })
+    configurePages({
+      pages: [testPage('pages/a/a'), testPage('pages/b/b')],
+      history,
+      resolve: () => blankPage,
+    })
     await navigateTo('/pages/a/a')
     await navigateTo('/pages/b/b')
     const result = scanCode()

@@ -1,15 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import type { PageConfig } from '@/config/pages'
+import { blankPage, testPage } from '@/platform/pages/testPages'
 import type { UpdateDialogOptions } from './updateDialog'
-
-const page = (path: string): PageConfig => ({
-  path,
-  rendering: 'webview',
-  bar: 'own',
-  pageScroll: false,
-  overscroll: true,
-})
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
@@ -92,8 +83,11 @@ describe('startUpdate', () => {
     const pages = await import('@/platform/pages')
     const { memoryHistory } = await import('@/platform/pages/history')
     const history = memoryHistory()
-    const blank = defineComponent({ setup: () => () => h('p') })
-    pages.configurePages({ pages: [page('pages/a/a'), page('pages/b/b')], history, resolve: () => blank })
+    pages.configurePages({
+      pages: [testPage('pages/a/a'), testPage('pages/b/b')],
+      history,
+      resolve: () => blankPage,
+    })
     await pages.navigateTo('/pages/a/a')
     await pages.navigateTo('/pages/b/b')
     history.back()
