@@ -10,7 +10,7 @@ import {
   useMemoryStorage,
   type Answer,
   type RecordingServer,
-} from './testKit'
+} from '@/testing/testKit'
 
 let demo: RecordingServer
 let client: ApiClient

@@ -23,7 +23,7 @@ import {
   recordingServer,
   useMemoryStorage,
   type RecordingServer,
-} from './testKit'
+} from '@/testing/testKit'
 
 const REFRESH_PATH = '/api/token/refresh/'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/globalData'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { ACCESS_LIFETIME, REFRESH_LIFETIME, TokenStore } from './TokenStore'
-import { clearTokens } from './testKit'
+import { clearTokens } from '@/testing/testKit'
 
 const NOW = Date.UTC(2024, 5, 1, 8)
 

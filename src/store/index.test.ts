@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { NetworkStatus } from '@/platform/device'
 import { useMessagingSdk } from '@/platform/messaging'
-import { FakeMessagingSdk } from '@/platform/messaging/fake'
+import { FakeMessagingSdk } from '@/testing/fakeMessaging'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useAppStore, type AppStore } from './index'
 

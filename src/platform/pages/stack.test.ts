@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { onHide, onLoad, onReady, onShow, onUnload } from './hooks'
 import { holdBack, memoryHistory } from './history'
-import { testPage } from './testPages'
+import { testPage } from '@/testing/testPages'
 import {
   appVisibility,
   configurePages,

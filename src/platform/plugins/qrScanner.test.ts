@@ -9,7 +9,7 @@ vi.mock('./qrDecode', async (original) => ({
 import { barcodeDetector, decodePicture } from './qrDecode'
 import { configurePages, getCurrentPages, navigateTo } from '@/platform/pages'
 import { memoryHistory } from '@/platform/pages/history'
-import { blankPage, testPage } from '@/platform/pages/testPages'
+import { blankPage, testPage } from '@/testing/testPages'
 import { scanCode, SCAN_CANCELLED, SCAN_FAILED, SCAN_SUCCESS } from './qrScanner'
 
 const overlay = () => document.querySelector('[aria-label="扫一扫"]')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { blankPage, testPage } from '@/platform/pages/testPages'
+import { blankPage, testPage } from '@/testing/testPages'
 import type { UpdateDialogOptions } from './updateDialog'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))

@@ -2,7 +2,7 @@
 // failing inits, a dropped connection, deliveries of several messages, failing sends.
 import { settings } from '@/config/settings'
 import type { ImProfile, ImSyncConversation } from '@/types/messaging'
-import { IM_CODE } from './protocol'
+import { IM_CODE } from '@/platform/messaging/protocol'
 import type {
   ImDelivery,
   ImLoginRequest,
@@ -11,7 +11,7 @@ import type {
   ImSendResult,
   ImServiceConversation,
   MessagingSdk,
-} from './types'
+} from '@/platform/messaging/types'
 
 export interface FakeCall {
   op: keyof MessagingSdk

@@ -1,0 +1,63 @@
+// Field schemas that many records share. The server sends numbers and ids sometimes as JSON numbers and
+// sometimes as text, and leaves text fields null; these read each the one way the pages use it.
+import * as v from 'valibot'
+
+/** A number sent as a JSON number or as a text of digits ("12", "3.5"), read as a number. */
+export const numeric = v.pipe(
+  v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.trim(), v.decimal())]),
+  v.transform((value) => Number(value)),
+)
+
+/** `numeric`, or absent, null or '' read as the fallback. */
+export function numericOr(fallback: number) {
+  return v.optional(
+    v.pipe(
+      v.union([v.null(), v.literal(''), numeric]),
+      v.transform((value) => (value === null || value === '' ? fallback : value)),
+    ),
+    fallback,
+  )
+}
+
+/** An id sent as a number or as text, read as text: ids are compared and sent back, never counted. */
+export const idText = v.pipe(
+  v.union([v.pipe(v.number(), v.finite()), v.string()]),
+  v.transform((value) => String(value)),
+)
+
+/** A text that may be absent or null, read as '' then. */
+export const text = v.optional(
+  v.pipe(
+    v.nullable(v.string()),
+    v.transform((value) => value ?? ''),
+  ),
+  '',
+)
+
+/** A list that may be absent or null, read as empty then. */
+export function listOf<T extends v.GenericSchema>(item: T) {
+  return v.optional(
+    v.pipe(
+      v.nullable(v.array(item)),
+      v.transform((value) => value ?? []),
+    ),
+    [],
+  )
+}
+
+/** The `data` of a paged answer: its rows, and `total` or `hasNextPage` as each list's server answers. */
+export function pagedListOf<T extends v.GenericSchema>(item: T) {
+  return v.looseObject({
+    list: listOf(item),
+    total: v.optional(numeric),
+    hasNextPage: v.optional(v.boolean()),
+  })
+}
+
+/** A number from anywhere (a stored value, a query parameter): the fallback unless it reads as a finite number. */
+export function toNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
+  if (typeof value !== 'string' || value.trim() === '') return fallback
+  const number = Number(value)
+  return Number.isFinite(number) ? number : fallback
+}
