@@ -61,3 +61,20 @@ export function toNumber(value: unknown, fallback = 0): number {
   const number = Number(value)
   return Number.isFinite(number) ? number : fallback
 }
+
+/** A text that the server may send as a number ("12.5" or 12.5), absent or null: read as text, '' for none. */
+export const looseText = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.string(), v.pipe(v.number(), v.finite())])),
+    v.transform((value) => (value === null ? '' : String(value))),
+  ),
+  '',
+)
+
+/** `numeric`, or absent, null or '' read as no value: an amount that is not known yet is not 0. */
+export const maybeNumeric = v.optional(
+  v.pipe(
+    v.union([v.null(), v.literal(''), numeric]),
+    v.transform((value) => (value === null || value === '' ? undefined : value)),
+  ),
+)
