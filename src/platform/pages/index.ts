@@ -14,5 +14,6 @@ export {
 export { onLoad, onShow, onReady, onHide, onUnload, onPageScroll, usePage } from './hooks'
 export { buildUrl, parseUrl, type PageOptions } from './url'
 export { holdBack } from './history'
+export { handOff, takeHandOff } from './handOff'
 export { $emit, $on, $off, $once } from './events'
 export { default as PageHost } from './PageHost.vue'
