@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { ALL_OPTION, HOUSE_FILTER_VARIANTS, schoolGroup, schoolOptions } from './houseFilters'
+import {
+  ALL_OPTION,
+  HOUSE_FILTER_VARIANTS,
+  schoolGroup,
+  schoolOptions,
+  type ChosenHouseOption,
+} from './houseFilters'
 
 describe('the house filter tables', () => {
   it.each([
@@ -34,7 +40,9 @@ describe('the house filter tables', () => {
 
   it('starts every range group at 1 and joins neighbouring ranges at a shared bound', () => {
     for (const group of allGroups) {
-      const ranges = group.options.filter((option) => 'min' in option)
+      const ranges = (group.options as readonly ChosenHouseOption[]).filter(
+        (option) => option.min !== undefined,
+      )
       if (ranges.length === 0) continue
       expect(ranges[0].min, group.key).toBe(1)
       ranges.slice(1).forEach((option, index) => expect(option.min, option.label).toBe(ranges[index].max))
