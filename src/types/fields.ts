@@ -19,17 +19,45 @@ export function numericOr(fallback: number) {
   )
 }
 
+/** `numeric`, or absent, null or '' read as undefined: for a figure whose absence shows differently from 0. */
+export const optionalNumeric = v.optional(
+  v.pipe(
+    v.union([v.null(), v.literal(''), numeric]),
+    v.transform((value) => (value === null || value === '' ? undefined : value)),
+  ),
+)
+
 /** An id sent as a number or as text, read as text: ids are compared and sent back, never counted. */
 export const idText = v.pipe(
   v.union([v.pipe(v.number(), v.finite()), v.string()]),
   v.transform((value) => String(value)),
 )
 
+/** `idText`, or absent or null read as the fallback: a link to a record that may be missing. */
+export function idTextOr(fallback: string) {
+  return v.optional(
+    v.pipe(
+      v.union([v.null(), idText]),
+      v.transform((value) => value ?? fallback),
+    ),
+    fallback,
+  )
+}
+
 /** A text that may be absent or null, read as '' then. */
 export const text = v.optional(
   v.pipe(
     v.nullable(v.string()),
     v.transform((value) => value ?? ''),
+  ),
+  '',
+)
+
+/** A value shown as it comes: text, or a number read as its text; absent or null read as ''. */
+export const shownText = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.string(), v.pipe(v.number(), v.finite())])),
+    v.transform((value) => (value === null ? '' : String(value))),
   ),
   '',
 )
