@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { blankPage, testPage } from '@/testing/testPages'
 import type { UpdateDialogOptions } from './updateDialog'
 
@@ -20,6 +20,10 @@ function options(fields: Partial<UpdateDialogOptions> = {}): UpdateDialogOptions
     ...fields,
   }
 }
+
+// the first load of the dialog transforms its whole component tree, which on a busy machine can take longer
+// than a case may; load it once before the cases so that each fresh module below only runs again
+beforeAll(() => import('./updateDialog'), 60_000)
 
 // the dialog is one per run: each case starts with a fresh module
 async function startUpdate(...args: Parameters<typeof import('./updateDialog').startUpdate>) {
