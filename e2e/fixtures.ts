@@ -2,8 +2,9 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { createServer, type RunningServer } from '../server/index'
 import { openSession } from '../server/session'
 
-// Each worker runs a demo server of its own on a free port, serving the built app.
-export const test = base.extend<{ app: Page }, { server: RunningServer }>({
+// Each worker runs a demo server of its own on a free port, serving the built app; each test starts with the
+// world as the seed made it, so what one test changes no other sees.
+export const test = base.extend<{ app: Page; freshWorld: void }, { server: RunningServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
     async ({}, use) => {
@@ -13,10 +14,22 @@ export const test = base.extend<{ app: Page }, { server: RunningServer }>({
     },
     { scope: 'worker' },
   ],
+  freshWorld: [
+    async ({ server }, use) => {
+      server.reset()
+      await use()
+    },
+    { auto: true },
+  ],
   baseURL: async ({ server }, use) => use(server.url),
-  // the app at its first screen, with every request outside its own origin refused and counted
+  // the app at its first screen, with every request outside its own origin refused and counted, and every
+  // load the page's content security policy refused noted
   app: async ({ page, server }, use) => {
     const outside: string[] = []
+    const refused: string[] = []
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text().slice(0, 300))
+    })
     await page.route(
       (url) => url.origin !== new URL(server.url).origin && url.protocol !== 'data:',
       (route) => {
@@ -27,6 +40,7 @@ export const test = base.extend<{ app: Page }, { server: RunningServer }>({
     await page.goto('/')
     await use(page)
     expect(outside, 'requests outside the app origin').toEqual([])
+    expect(refused, 'loads refused by the content security policy').toEqual([])
   },
 })
 

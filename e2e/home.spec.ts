@@ -1,8 +1,11 @@
+import { readFile } from 'node:fs/promises'
 import { test, expect, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
-import { expireSession } from '../server/session'
+import { DEMO_PACKAGE_TEXT } from '../server/routes/download'
+import { expireSession, openSession } from '../server/session'
 
 const EMPLOYEE = '13800000002'
+const EMPLOYEE_ID = 1002
 const UNBOUND = '13800000001'
 const EXPIRED_TEXT = '检测到您的登录状态已过期，为了继续给您提供完整的服务，请您重新登录'
 
@@ -19,15 +22,11 @@ function apiCalls(app: Page): string[] {
   return calls
 }
 
-test.afterEach(({ server }) => {
-  server.world.home.appVersion.version = '1.0.0'
-})
-
 test('a newer server version opens the update dialog that nothing closes, and no token check follows', async ({
   app,
   server,
 }) => {
-  server.world.home.appVersion.version = '1.10.0'
+  server.world.appVersion.version = '1.10.0'
   const calls = apiCalls(app)
   const token = await signIn(app, server, EMPLOYEE)
   // an expired token would open the login prompt if the token were checked
@@ -42,9 +41,14 @@ test('a newer server version opens the update dialog that nothing closes, and no
   await app.goBack().catch(() => undefined)
   await expect(dialog).toBeVisible()
 
-  const download = app.waitForEvent('popup')
+  const popup = app.waitForEvent('popup')
+  const started = app.waitForEvent('download')
   await dialog.getByRole('button', { name: '立即更新' }).click()
-  expect(new URL((await download).url()).pathname).toBe('/download/pellavin-agent.apk')
+  await popup
+  // the address hands out the package, so the window it opened turns into a download of the app's page
+  const download = await started
+  expect(new URL(download.url()).pathname).toBe('/download/pellavin-agent.apk')
+  expect(await readFile(await download.path(), 'utf8')).toBe(DEMO_PACKAGE_TEXT)
   await expect(dialog.getByText('资源下载中，请稍后...')).toBeVisible()
   await expect(dialog).toBeVisible()
 
@@ -53,14 +57,31 @@ test('a newer server version opens the update dialog that nothing closes, and no
   await expect(app.getByText(EXPIRED_TEXT)).toBeHidden()
 })
 
+test('a download address that is missing says the download failed, and the dialog stays', async ({
+  app,
+  server,
+}) => {
+  server.world.appVersion.version = '1.10.0'
+  server.world.appVersion.url = '/download/gone.apk'
+  await signIn(app, server, EMPLOYEE)
+  const dialog = app.getByRole('alertdialog')
+  let popups = 0
+  app.on('popup', () => (popups += 1))
+  await dialog.getByRole('button', { name: '立即更新' }).click()
+  await expect(dialog.getByText('下载失败，请稍后再试')).toBeVisible()
+  await expect(dialog.getByText('资源下载中，请稍后...')).toBeHidden()
+  await expect(dialog).toBeVisible()
+  expect(popups).toBe(0)
+})
+
 test('a version that is newer only as text does not lock the app', async ({ app, server }) => {
   // the same version by its numbers, yet it sorts after the installed "1.0.0" as text
-  server.world.home.appVersion.version = '1.0.0.0'
-  server.world.home.clientIds.delete(EMPLOYEE)
+  server.world.appVersion.version = '1.0.0.0'
+  server.world.pushClients.delete(EMPLOYEE_ID)
   await signIn(app, server, EMPLOYEE)
   await expect(tabBar(app)).toBeVisible()
   // the token check followed: the client id is registered
-  await expect.poll(() => server.world.home.clientIds.has(EMPLOYEE)).toBe(true)
+  await expect.poll(() => server.world.pushClients.get(EMPLOYEE_ID) !== undefined).toBe(true)
   await expect(app.getByRole('alertdialog')).toHaveCount(0)
 })
 
@@ -74,14 +95,26 @@ test('an expired token opens the login prompt and keeps the session record', asy
   expect(stored).toMatchObject({ token, phoneNumber: EMPLOYEE })
 })
 
+test('a newer sign-in of the same broker elsewhere ends this one: the login prompt opens', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, EMPLOYEE)
+  await expect(tabBar(app)).toBeVisible()
+  // the same number signs in on another phone
+  openSession(server.world, EMPLOYEE)
+  await app.reload()
+  await expect(app.getByText(EXPIRED_TEXT)).toBeVisible()
+})
+
 test('a good sign-in welcomes the broker, registers the push client id and fills the session record', async ({
   app,
   server,
 }) => {
-  server.world.home.clientIds.delete(EMPLOYEE)
+  server.world.pushClients.delete(EMPLOYEE_ID)
   await signIn(app, server, EMPLOYEE)
   await expect(app.locator('.van-toast').getByText('欢迎使用Kelvaro网')).toBeVisible()
-  await expect.poll(() => server.world.home.clientIds.get(EMPLOYEE) ?? '').toMatch(/^[0-9a-f]{32}$/)
+  await expect.poll(() => server.world.pushClients.get(EMPLOYEE_ID)?.clientId ?? '').toMatch(/^[0-9a-f]{32}$/)
   await expect
     .poll(() => app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null')))
     .toMatchObject({ phoneNumber: EMPLOYEE, userId: 1002, role: 1, type: 2, recruitFree: 0 })

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { sessionUser } from '../server/session'
 
 const PHONE = '13800000002'
 
@@ -29,7 +30,7 @@ test('a fresh start shows the login page; the printed code signs in, lands on th
   // before the home page fills in the employee information, the record holds exactly what the login wrote
   const stored = await app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))
   expect(Object.keys(stored).sort()).toEqual(['phoneNumber', 'token'])
-  expect(server.world.sessions.get(stored.token)).toBe(PHONE)
+  expect(sessionUser(server.world, stored.token)?.phoneNumber).toBe(PHONE)
 
   const home = app.locator('section[data-page="pages/index/index"]')
   await expect(home).toBeVisible()

@@ -6,6 +6,8 @@ import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type RunningServer } from './index'
+import { DEMO_PACKAGE_TEXT } from './routes/download'
+import { callApi } from './testing'
 
 // text that compresses well, and enough of it to be worth compressing
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: 'row ${i}' }`).join(', ')}]\n`
@@ -121,15 +123,63 @@ describe('how long a browser keeps what it was sent', () => {
     ['the page', '/', 'no-cache'],
     ['the page by its file name', '/index.html', 'no-cache'],
     ['a path of the app, which opens the page', '/pages/login/login', 'no-cache'],
-    ['a built file that is not there, which opens the page', '/assets/gone-Zz99Yy88.js', 'no-cache'],
-    ['a picture that is not there, which opens the page', '/static/gone.png', 'no-cache'],
   ])('%s', async (_what, path, cacheControl) => {
     const answer = await get(path, 'br, gzip')
     expect(answer.status).toBe(200)
     expect(answer.headers['cache-control']).toBe(cacheControl)
   })
+})
 
-  it('serves the page for a path that is no file', async () => {
-    expect(decoded(await get('/assets/gone-Zz99Yy88.js', 'br'))).toBe(PAGE)
+describe('paths that are not there', () => {
+  it.each([
+    ['a built file', '/assets/gone-Zz99Yy88.js'],
+    ['a picture', '/static/gone.png'],
+    ['a folder of pictures', '/static/tabs/'],
+    ['a file of any other folder', '/pages/index/logo.svg'],
+    ['an uploaded picture', '/media/avatar/1002.jpg'],
+    ['a download', '/download/other.apk'],
+    ['a call', '/api/user/noSuchCall'],
+  ])('%s is missing, not the page', async (_what, path) => {
+    const answer = await get(path, 'br, gzip')
+    expect(answer.status).toBe(404)
+    expect(decoded(answer)).not.toContain('<div id="app">')
+    // a missing file may be there after the next build
+    expect(answer.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each([
+    ['the start', '/'],
+    ['a page of the app', '/pages/login/login'],
+    ['a page with a query', '/pages/index/index?tab=2'],
+    ['a page path ending in a slash', '/pages/about/'],
+  ])('%s opens the page', async (_what, path) => {
+    const answer = await get(path, 'br')
+    expect(answer.status).toBe(200)
+    expect(decoded(answer)).toBe(PAGE)
+  })
+})
+
+describe('what the page may load', () => {
+  it.each(['/', '/pages/login/login', '/index.html'])(
+    '%s allows only its own origin and no framing',
+    async (path) => {
+      const { headers } = await get(path)
+      const policy = String(headers['content-security-policy'])
+      expect(policy).toContain("default-src 'self'")
+      expect(policy).toContain("script-src 'self'")
+      expect(policy).toContain("frame-ancestors 'none'")
+      expect(policy).not.toMatch(/\*|https?:|unsafe-eval/)
+      expect(headers['x-frame-options']).toBe('DENY')
+    },
+  )
+})
+
+describe('the update download', () => {
+  it('serves the demo package at the address the server announces', async () => {
+    const version = await callApi<{ url: string }>(server, 'GET', '/user/getAPPVersion', { appName: 'agent' })
+    const answer = await fetch(`${server.url}${version.data.url}`)
+    expect(answer.status).toBe(200)
+    expect(answer.headers.get('content-disposition')).toMatch(/^attachment/)
+    expect(await answer.text()).toBe(DEMO_PACKAGE_TEXT)
   })
 })

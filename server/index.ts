@@ -7,7 +7,7 @@ import { compress } from 'hono/compress'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { createNodeWebSocket, type NodeWebSocket } from '@hono/node-ws'
-import { createWorld, type World } from './world'
+import { createWorld, resetWorld, type World } from './world'
 import { routeModules, type RouteModule } from './routes/index'
 
 export interface ServerOptions {
@@ -23,6 +23,10 @@ export interface ServerOptions {
   log?: (line: string) => void
   /** Every SMS code the server sends is this one. */
   fixedSmsCode?: string
+  /** How long a sign-in lasts; a week when not set. */
+  sessionLifetimeMs?: number
+  /** The version the server announces, when it should differ from the app's own (to see the update dialog). */
+  appVersion?: string
 }
 
 export interface RunningServer {
@@ -30,6 +34,9 @@ export interface RunningServer {
   port: number
   world: World
   app: Hono
+  /** Puts the world back as its seed made it (a fresh world for the next test). */
+  reset(): void
+  /** Stops the server, ending its open connections and sockets. */
   close(): Promise<void>
 }
 
@@ -50,6 +57,43 @@ function cacheControlFor(path: string): string {
   return CACHE_PAGE
 }
 
+// Paths that name a file, a picture or a call: when nothing answered them they are missing, and a missing
+// picture or download must fail rather than bring the app's page. Every other path is a path of the app.
+const FILE_PREFIXES = [ASSETS_PATH, STATIC_PATH, '/download/', '/media/', '/im/', `${API_BASE_PATH}/`]
+const FILE_NAME = /\.[a-z0-9]{1,8}$/i
+
+export function isFilePath(path: string): boolean {
+  return FILE_PREFIXES.some((prefix) => path.startsWith(prefix)) || FILE_NAME.test(path)
+}
+
+/**
+ * What the page may load: its own origin only, with the pictures it makes itself (chosen pictures as blob:
+ * addresses, drawn QR codes as data: addresses) and the relay's socket on its own host. It may not be framed.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // the splash screen and the kit's components set style attributes
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  // the kit's icon font comes inline with its stylesheet
+  "font-src 'self' data:",
+  // 'self' takes in ws: and wss: of the same host; a chosen picture is read from its blob: address to send it
+  "connect-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ')
+
+const PAGE_HEADERS = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  // for web views too old to read frame-ancestors
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+}
+
 export function createApp(options: ServerOptions = {}): {
   app: Hono
   world: World
@@ -57,7 +101,13 @@ export function createApp(options: ServerOptions = {}): {
   injectWebSocket: NodeWebSocket['injectWebSocket']
   wss: NodeWebSocket['wss']
 } {
-  const world = createWorld({ seed: options.seed, log: options.log, fixedSmsCode: options.fixedSmsCode })
+  const world = createWorld({
+    seed: options.seed,
+    log: options.log,
+    fixedSmsCode: options.fixedSmsCode,
+    sessionLifetimeMs: options.sessionLifetimeMs,
+    appVersion: options.appVersion,
+  })
   const app = new Hono()
   const api = new Hono()
   const { upgradeWebSocket, injectWebSocket, wss } = createNodeWebSocket({ app })
@@ -72,12 +122,14 @@ export function createApp(options: ServerOptions = {}): {
     // set before serving: a served file's answer is made with the headers set so far
     app.use('/*', async (c, next) => {
       c.header('Cache-Control', cacheControlFor(c.req.path))
+      for (const [name, value] of Object.entries(PAGE_HEADERS)) c.header(name, value)
       await next()
     })
     app.use('/*', serveStatic({ root: distDir }))
     // the app is one page; any other path that is not a file opens it, like a fresh start of the app
     app.get('*', async (c) => {
       c.header('Cache-Control', CACHE_PAGE)
+      if (isFilePath(c.req.path)) return c.text('Not found', 404)
       return c.html(await readFile(join(distDir, 'index.html'), 'utf8'))
     })
   } else {
@@ -88,7 +140,7 @@ export function createApp(options: ServerOptions = {}): {
 
 export function createServer(options: ServerOptions = {}): Promise<RunningServer> {
   const { app, world, injectWebSocket, wss } = createApp(options)
-  return new Promise((resolvePromise) => {
+  return new Promise((resolvePromise, rejectPromise) => {
     const server: ServerType = serve(
       { fetch: app.fetch, port: options.port ?? 8080, hostname: '127.0.0.1' },
       (info: AddressInfo) => {
@@ -97,15 +149,19 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
           port: info.port,
           world,
           app,
+          reset: () => resetWorld(world),
           close: () =>
             new Promise<void>((done) => {
-              // open sockets would keep the server from closing
+              // open sockets, and connections kept alive for a next request, would keep the server from closing
               for (const socket of wss.clients) socket.terminate()
               server.close(() => done())
+              if ('closeAllConnections' in server) server.closeAllConnections()
             }),
         })
       },
     )
+    // a port in use, or one the user may not take
+    server.once('error', rejectPromise)
     injectWebSocket(server)
   })
 }

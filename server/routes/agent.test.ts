@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi } from '../testing'
-import { EXPIRED_MESSAGE } from './home'
+import { EXPIRED_MESSAGE } from '../http/auth'
 
 let server: RunningServer
 

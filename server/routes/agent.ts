@@ -1,28 +1,28 @@
 // The broker's own records: the report counters of the home tab and the header of the mine tab.
 import type { Hono } from 'hono'
-import { agentFixtures } from '../fixtures/agent'
-import { refuse, reply } from '../envelope'
-import { sessionUser } from '../session'
+import { reply } from '../envelope'
+import { requireUser } from '../http/auth'
 import type { World } from '../world'
-import { EXPIRED_MESSAGE } from './home'
+import { NO_REPORT_COUNTERS } from '../world/fixtures/counters'
 
 export function agentRoutes(api: Hono, world: World): void {
-  api.get('/report/getAgentStatistics', (c) => {
-    const user = sessionUser(c, world)
-    if (!user) return refuse(c, EXPIRED_MESSAGE)
-    const fixture = agentFixtures[user.phoneNumber]
-    return reply(c, fixture ? { ...fixture.statistics } : {})
+  const signedIn = requireUser(world)
+
+  api.get('/report/getAgentStatistics', signedIn, (c) => {
+    const { status10, status20, status30, status40 } =
+      world.reportCounters.get(c.get('user').userId) ?? NO_REPORT_COUNTERS
+    return reply(c, { status10, status20, status30, status40 })
   })
 
-  api.get('/report/getAgentInfo', (c) => {
-    const user = sessionUser(c, world)
-    if (!user) return refuse(c, EXPIRED_MESSAGE)
-    const info = agentFixtures[user.phoneNumber]?.info ?? {
+  api.get('/report/getAgentInfo', signedIn, (c) => {
+    const user = c.get('user')
+    const department = user.departmentId === null ? undefined : world.departments.get(user.departmentId)
+    return reply(c, {
       name: user.name,
-      employeeNo: '',
-      company: '',
-      deptName: '',
-    }
-    return reply(c, { ...info, photoUrl: user.avatar })
+      employeeNo: user.employeeNo,
+      company: user.company,
+      deptName: department?.name ?? '',
+      photoUrl: user.avatar,
+    })
   })
 }

@@ -4,7 +4,7 @@ import { encrypt } from '../../src/cipher/AesCipher'
 import { createServer, type RunningServer } from '../index'
 import { expireSession, openSession } from '../session'
 import { callApi } from '../testing'
-import { EXPIRED_MESSAGE } from './home'
+import { EXPIRED_MESSAGE } from '../http/auth'
 
 let server: RunningServer
 
@@ -17,7 +17,7 @@ const signIn = (phone: string) => openSession(server.world, phone)
 
 describe('app version', () => {
   it('announces the version a test sets, for the agent app only', async () => {
-    server.world.home.appVersion.version = '1.10.0'
+    server.world.appVersion.version = '1.10.0'
     expect(await callApi(server, 'GET', '/user/getAPPVersion', { appName: 'agent' })).toMatchObject({
       responseCode: 200,
       data: { version: '1.10.0', url: expect.any(String), remark: expect.any(String) },
@@ -84,7 +84,7 @@ describe('what the home page reads', () => {
       responseCode: 501,
     })
     await callApi(server, 'POST', '/user/updateUserClientId', { clientId: 'c-42' }, token)
-    expect(server.world.home.clientIds.get('13800000002')).toBe('c-42')
+    expect(server.world.pushClients.get(1002)?.clientId).toBe('c-42')
   })
 })
 

@@ -1,47 +1,16 @@
 // The home page's calls: the app version, the token check, the push client id, the employee information and
 // user type, the part-time counters, the transaction reports awaiting the user, and the scanned promotion.
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
+import * as v from 'valibot'
 import { decrypt } from '../../src/cipher/AesCipher'
-import type { AppVersionInfo } from '../../src/types/home'
-import type { DemoUser } from '../fixtures/users'
-import { currentAppVersion, homeFixtureOf, type HomeFixture } from '../fixtures/home'
-import { readParams, refuse, reply } from '../envelope'
-import { sessionUser } from '../session'
-import type { World } from '../world'
-
-export const EXPIRED_MESSAGE = '登录已过期，请重新登录'
-
-export interface HomeWorld {
-  /** What getAPPVersion announces; a test sets `version` to offer an update. */
-  appVersion: AppVersionInfo
-  /** Phone number -> the push client id last registered. */
-  clientIds: Map<string, string>
-  /** The counters of each user, by phone number, made on first use from the fixtures. */
-  counters: Map<string, HomeFixture>
-  /** userId of a promoted part-time broker -> userId of the broker who scanned the code. */
-  promotedBy: Map<number, number>
-}
-
-export function createHomeWorld(): HomeWorld {
-  return {
-    appVersion: { ...currentAppVersion },
-    clientIds: new Map(),
-    counters: new Map(),
-    promotedBy: new Map(),
-  }
-}
-
-function countersOf(world: World, user: DemoUser): HomeFixture {
-  let counters = world.home.counters.get(user.phoneNumber)
-  if (!counters) {
-    counters = homeFixtureOf(user.phoneNumber)
-    world.home.counters.set(user.phoneNumber, counters)
-  }
-  return counters
-}
+import { reply, refuse } from '../envelope'
+import { requireUser } from '../http/auth'
+import { form, optionalText, query, required } from '../http/params'
+import type { User, World } from '../world'
+import { NO_HOME_COUNTERS } from '../world/fixtures/counters'
 
 /** The promoted user of a scanned code: the code is the user's id encrypted with the app's cipher. */
-function scannedUser(world: World, ciphertext: string): DemoUser | undefined {
+function scannedUser(world: World, ciphertext: string): Readonly<User> | undefined {
   let text: string
   try {
     text = decrypt(ciphertext).trim()
@@ -49,73 +18,63 @@ function scannedUser(world: World, ciphertext: string): DemoUser | undefined {
     return undefined
   }
   if (!/^\d+$/.test(text)) return undefined
-  return world.users.find((user) => user.userId === Number(text))
+  return world.users.get(Number(text))
 }
 
+const VersionQuery = v.object({ appName: v.literal('agent', '未知的应用') })
+const ClientIdForm = v.object({ clientId: required('缺少推送标识') })
+const StatisticsQuery = v.object({ type: v.optional(v.picklist(['', '1', '2', '3'], '用户类型不正确')) })
+const PromoteForm = v.object({ ciphertext: optionalText })
+
 export function homeRoutes(api: Hono, world: World): void {
-  const signedIn = (c: Context) => sessionUser(c, world)
+  const signedIn = requireUser(world)
+  const countersOf = (user: Readonly<User>) => world.homeCounters.get(user.userId) ?? NO_HOME_COUNTERS
 
-  api.get('/user/getAPPVersion', (c) => {
-    if (c.req.query('appName') !== 'agent') return refuse(c, '未知的应用')
-    return reply(c, { ...world.home.appVersion })
-  })
+  api.get('/user/getAPPVersion', query(VersionQuery), (c) => reply(c, { ...world.appVersion }))
 
-  api.post('/user/checkToken', (c) => (signedIn(c) ? reply(c, null) : refuse(c, EXPIRED_MESSAGE)))
+  api.post('/user/checkToken', signedIn, (c) => reply(c, null))
 
-  api.post('/user/updateUserClientId', async (c) => {
-    const user = signedIn(c)
-    if (!user) return refuse(c, EXPIRED_MESSAGE)
-    const clientId = (await readParams(c)).clientId ?? ''
-    if (!clientId) return refuse(c, '缺少推送标识')
-    world.home.clientIds.set(user.phoneNumber, clientId)
+  api.post('/user/updateUserClientId', signedIn, form(ClientIdForm), (c) => {
+    const { userId } = c.get('user')
+    const { clientId } = c.req.valid('form')
+    if (!world.pushClients.update(userId, { clientId })) world.pushClients.insert({ userId, clientId })
     return reply(c, null)
   })
 
-  api.get('/user/getEmployeeInfo', (c) => {
-    const user = signedIn(c)
-    if (!user) return refuse(c, EXPIRED_MESSAGE)
+  api.get('/user/getEmployeeInfo', signedIn, (c) => {
+    const { userId, agentRole, userType, recruitFree } = c.get('user')
+    return reply(c, { userId, agentRole, userType, recruitFree })
+  })
+
+  api.get('/user/getUserType', signedIn, (c) => reply(c, { type: c.get('user').userType }))
+
+  api.get('/transaction/getUnprocessedCount', signedIn, (c) =>
+    reply(c, { unprocessedCount: countersOf(c.get('user')).unprocessedCount }),
+  )
+
+  api.get('/user/statistics', signedIn, query(StatisticsQuery), (c) => {
+    const user = c.get('user')
+    const { extendTotal, parttimeTotal, prenticeTotal, billsTotal, recommendTotal } = countersOf(user)
+    const promoted = world.promotions.where({ promotedBy: user.userId }).length
     return reply(c, {
-      userId: user.userId,
-      agentRole: user.agentRole,
-      userType: user.userType,
-      recruitFree: user.recruitFree,
+      extendTotal,
+      parttimeTotal: parttimeTotal + promoted,
+      prenticeTotal,
+      billsTotal,
+      recommendTotal,
     })
   })
 
-  api.get('/user/getUserType', (c) => {
-    const user = signedIn(c)
-    if (!user) return refuse(c, EXPIRED_MESSAGE)
-    return reply(c, { type: user.userType })
-  })
-
-  api.get('/transaction/getUnprocessedCount', (c) => {
-    const user = signedIn(c)
-    if (!user) return refuse(c, EXPIRED_MESSAGE)
-    return reply(c, { unprocessedCount: countersOf(world, user).unprocessedCount })
-  })
-
-  api.get('/user/statistics', (c) => {
-    const user = signedIn(c)
-    if (!user) return refuse(c, EXPIRED_MESSAGE)
-    const type = c.req.query('type')
-    if (type !== undefined && type !== '' && !['1', '2', '3'].includes(type))
-      return refuse(c, '用户类型不正确')
-    const { statistics } = countersOf(world, user)
-    const promoted = [...world.home.promotedBy.values()].filter((by) => by === user.userId).length
-    return reply(c, { ...statistics, parttimeTotal: statistics.parttimeTotal + promoted })
-  })
-
-  api.post('/user/employeePromote', async (c) => {
-    const user = signedIn(c)
-    if (!user) return refuse(c, EXPIRED_MESSAGE)
+  api.post('/user/employeePromote', signedIn, form(PromoteForm), (c) => {
+    const user = c.get('user')
     if (user.userType === 1) return refuse(c, '您还不能推广兼职经纪人')
-    const promoted = scannedUser(world, (await readParams(c)).ciphertext ?? '')
+    const promoted = scannedUser(world, c.req.valid('form').ciphertext)
     if (!promoted) return refuse(c, '无效的推广二维码')
     if (promoted.userId === user.userId) return refuse(c, '不能扫描自己的推广二维码')
     if (promoted.userType === 2) return refuse(c, '该用户是员工经纪人，无需绑定')
     if (promoted.userType === 3) return refuse(c, '该用户已是兼职经纪人')
-    promoted.userType = 3
-    world.home.promotedBy.set(promoted.userId, user.userId)
+    world.users.update(promoted.userId, { userType: 3 })
+    world.promotions.insert({ userId: promoted.userId, promotedBy: user.userId })
     world.log(`${promoted.phoneNumber} is now a part-time broker of ${user.phoneNumber}`)
     return reply(c, null, 200, '推广成功')
   })

@@ -3,11 +3,12 @@ import type { NodeWebSocket } from '@hono/node-ws'
 import type { World } from '../world'
 import { agentRoutes } from './agent'
 import { chatRoutes } from './chat'
+import { downloadRoutes } from './download'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { messagingRoutes } from './messaging'
 
-/** What a module that serves outside the API base path (WebSockets, media) mounts on. */
+/** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
 export interface AppMount {
   app: Hono
   upgradeWebSocket: NodeWebSocket['upgradeWebSocket']
@@ -16,4 +17,11 @@ export interface AppMount {
 /** A feature's endpoints, mounted under the API base path; `mount` is for the few that live elsewhere. */
 export type RouteModule = (api: Hono, world: World, mount: AppMount) => void
 
-export const routeModules: RouteModule[] = [loginRoutes, messagingRoutes, homeRoutes, agentRoutes, chatRoutes]
+export const routeModules: RouteModule[] = [
+  loginRoutes,
+  messagingRoutes,
+  homeRoutes,
+  agentRoutes,
+  chatRoutes,
+  downloadRoutes,
+]

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encrypt } from '../../src/cipher/AesCipher'
 import { createServer, type RunningServer } from '../index'
+import { sessionUser } from '../session'
 import { callApi } from '../testing'
 import { CODE_LIFETIME_MS, CODE_LIMIT, CODE_MISSES } from './login'
 
@@ -33,7 +34,7 @@ describe('sign-in by SMS code', () => {
     const answer = await login('13800000002', code)
     expect(answer.responseCode).toBe(200)
     expect(answer.data).toMatch(/^[0-9a-f]{32}$/)
-    expect(server.world.sessions.get(answer.data)).toBe('13800000002')
+    expect(sessionUser(server.world, answer.data)?.phoneNumber).toBe('13800000002')
     expect(await login('13800000002', code)).toMatchObject({ responseCode: 505 })
   })
 
@@ -64,7 +65,7 @@ describe('sign-in by SMS code', () => {
   it('lets a code go after five minutes', async () => {
     await requestCode('13800000003')
     const state = server.world.sms.get('13800000003')!
-    state.issuedAt -= CODE_LIFETIME_MS + 1
+    server.world.sms.update('13800000003', { issuedAt: state.issuedAt - CODE_LIFETIME_MS - 1 })
     expect((await login('13800000003', state.code)).responseCode).toBe(505)
   })
 

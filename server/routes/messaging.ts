@@ -17,58 +17,15 @@ import {
   type RelayOp,
   type RelayRequest,
 } from '../../src/platform/messaging/protocol'
-import type { ImMessage, ImMessageContent, ImProfile, ImSyncConversation } from '../../src/types/messaging'
+import type { ImMessage, ImProfile, ImSyncConversation } from '../../src/types/messaging'
 import type { ImServiceConversation } from '../../src/platform/messaging/types'
+import { sessionUser } from '../session'
 import type { World } from '../world'
+import type { MessagingWorld, RelayMessage, RelaySession } from '../world/messaging'
 import type { RouteModule } from './index'
 
 /** The application key the relay gives every account. */
 export const RELAY_APPKEY = '4f1c9e2a7b3d5608a1e2c3d4'
-
-export interface RelayMessage {
-  msg_id: number
-  ctime_ms: number
-  msg_level: number
-  from: string
-  to: string
-  content: ImMessageContent
-}
-
-export interface RelayMedia {
-  type: string
-  bytes: Uint8Array<ArrayBuffer>
-  owner: string
-}
-
-/** One open socket; `account` is empty until it logs in. */
-export interface RelaySession {
-  account: string
-  uploadToken: string
-  send(frame: string): void
-}
-
-export interface MessagingWorld {
-  nextMsgId: number
-  /** Every message, oldest first. */
-  messages: RelayMessage[]
-  /** Unread messages of a conversation, under `owner partner`. */
-  unread: Map<string, number>
-  /** Conversations an owner opened before any message, with the time they were opened. */
-  opened: Map<string, Map<string, number>>
-  media: Map<string, RelayMedia>
-  sessions: Set<RelaySession>
-}
-
-export function createMessagingWorld(): MessagingWorld {
-  return {
-    nextMsgId: 1,
-    messages: [],
-    unread: new Map(),
-    opened: new Map(),
-    media: new Map(),
-    sessions: new Set(),
-  }
-}
 
 const unreadKey = (owner: string, partner: string) => `${owner} ${partner}`
 
@@ -257,7 +214,7 @@ const handlers: Record<RelayOp, Handler> = {
     if (!passwordMatches(password, is_md5 === true))
       return refused(IM_CODE.wrongLogin, 'wrong user name or password')
     // every account shares the password, so the account is proved by its brokerage session
-    if (typeof token !== 'string' || world.sessions.get(token) !== username)
+    if (typeof token !== 'string' || sessionUser(world, token)?.phoneNumber !== username)
       return refused(IM_CODE.wrongLogin, 'no session of this account')
     session.account = username
     session.uploadToken = randomBytes(24).toString('base64url')

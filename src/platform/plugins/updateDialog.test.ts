@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { blankPage, testPage } from '@/testing/testPages'
 import type { UpdateDialogOptions } from './updateDialog'
 
@@ -21,6 +21,10 @@ function options(fields: Partial<UpdateDialogOptions> = {}): UpdateDialogOptions
   }
 }
 
+// the first load of the dialog transforms its whole component tree, which on a busy machine can take longer
+// than a case may; load it once before the cases so that each fresh module below only runs again
+beforeAll(() => import('./updateDialog'), 60_000)
+
 // the dialog is one per run: each case starts with a fresh module
 async function startUpdate(...args: Parameters<typeof import('./updateDialog').startUpdate>) {
   vi.resetModules()
@@ -38,9 +42,12 @@ const click = (text: string) =>
     .dispatchEvent(new Event('click'))
 
 let opened: ReturnType<typeof vi.fn>
+let download: ReturnType<typeof vi.fn>
 beforeEach(() => {
   opened = vi.fn()
   vi.stubGlobal('open', opened)
+  download = vi.fn(() => Promise.resolve(new Response(null, { status: 200 })))
+  vi.stubGlobal('fetch', download)
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -59,9 +66,35 @@ describe('startUpdate', () => {
   it('opens the download address and stays, with the download tip', async () => {
     await startUpdate(options())
     click('立即更新')
-    await Promise.resolve()
-    expect(opened).toHaveBeenCalledWith(`${location.origin}/download/new.apk`, '_blank', 'noopener')
+    await vi.waitFor(() =>
+      expect(opened).toHaveBeenCalledWith(`${location.origin}/download/new.apk`, '_blank', 'noopener'),
+    )
     expect(dialog()?.textContent).toContain('资源下载中，请稍后...')
+  })
+
+  it.each([
+    ['a missing package', () => Promise.resolve(new Response(null, { status: 404 }))],
+    ['a server that does not answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('says the download failed for %s, and lets it be tried again', async (_case, answer) => {
+    const { showToast } = await import('@/platform/ui')
+    download.mockImplementationOnce(answer)
+    await startUpdate(options())
+    click('立即更新')
+    await vi.waitFor(() => expect(dialog()?.textContent).toContain('下载失败，请稍后再试'))
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '下载失败，请稍后再试' }))
+    expect(opened).not.toHaveBeenCalled()
+    expect(dialog()?.textContent).not.toContain('资源下载中，请稍后...')
+
+    click('立即更新')
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledOnce())
+    expect(dialog()?.textContent).toContain('资源下载中，请稍后...')
+  })
+
+  it('leaves an address of another origin to the browser', async () => {
+    await startUpdate(options({ downUrl: 'https://downloads.example/agent.apk' }))
+    click('立即更新')
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledOnce())
+    expect(download).not.toHaveBeenCalled()
   })
 
   it.each(['javascript:alert(1)', 'App-Prefs:root=General', 'file:///etc/passwd'])(

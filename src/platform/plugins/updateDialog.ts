@@ -22,6 +22,24 @@ export interface UpdateDialogOptions {
 
 let shown = false
 
+export const DOWNLOAD_FAILED_TEXT = '下载失败，请稍后再试'
+
+/**
+ * Whether the download address answers before the download is left to the browser, so that a missing package
+ * shows a failure instead of a tip that waits for ever. Only an address of the app's own origin can be asked;
+ * another one is left to the browser, which shows its own failure.
+ */
+export async function downloadAvailable(address: URL): Promise<boolean> {
+  if (address.origin !== location.origin) return true
+  try {
+    const answer = await fetch(address, { method: 'HEAD', cache: 'no-store' })
+    return answer.ok
+  } catch (error) {
+    console.log('the update download address did not answer', error)
+    return false
+  }
+}
+
 /** Shows the dialog; a second call while one shows is ignored. `onClose` runs if the dialog is ever closed. */
 export function startUpdate(options: UpdateDialogOptions, onClose?: () => void): void {
   if (shown) return

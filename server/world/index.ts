@@ -1,0 +1,153 @@
+// The demo brokerage's in-memory world: one table per kind of record, related by ids, filled from the
+// fixtures under fixtures/. The same seed makes the same world; a restart, a new createServer() or
+// resetWorld() starts from it again.
+//
+// A feature adds its records as one fixture file (the record type and its rows) and one line in
+// createTables(); its route reads and writes them through the table.
+import type { AppVersionInfo } from '../../src/types/home'
+import { Table } from './table'
+import { createRandom, type Random } from './random'
+import { departmentFixtures, type Department } from './fixtures/departments'
+import { userFixtures, type User } from './fixtures/users'
+import {
+  homeCounterFixtures,
+  reportCounterFixtures,
+  type HomeCounters,
+  type ReportCounters,
+} from './fixtures/counters'
+import { createMessagingWorld, type MessagingWorld } from './messaging'
+
+export { Table } from './table'
+export type { Page, PageQuery } from './table'
+export type { Department } from './fixtures/departments'
+export type { User } from './fixtures/users'
+
+/** A signed-in device: the token the app sends in its `token` header. */
+export interface Session {
+  token: string
+  userId: number
+  openedAt: number
+  /** The session refuses every call from this time on. */
+  expiresAt: number
+}
+
+/** The SMS code last sent to a number. */
+export interface SmsState {
+  phoneNumber: string
+  code: string
+  /** When the code was sent; it signs in for a few minutes only. */
+  issuedAt: number
+  /** Wrong tries against this code. */
+  misses: number
+  /** When codes were sent to the number, for the rate limit. */
+  sentAt: number[]
+}
+
+/** The push client id a user's phone registered last. */
+export interface PushClient {
+  userId: number
+  clientId: string
+}
+
+/** A part-time broker brought in by scanning another broker's code. */
+export interface Promotion {
+  /** The promoted user. */
+  userId: number
+  promotedBy: number
+}
+
+/** A chat reminder the demo "pushed" (printed on its console) to a user's phone. */
+export interface ChatReminder {
+  reminderId: number
+  from: string
+  to: string
+  text: string
+  at: number
+}
+
+function createTables(_random: Random) {
+  return {
+    departments: new Table<Department, 'departmentId'>('departmentId', departmentFixtures()),
+    users: new Table<User, 'userId'>('userId', userFixtures()),
+    sessions: new Table<Session, 'token'>('token'),
+    sms: new Table<SmsState, 'phoneNumber'>('phoneNumber'),
+    homeCounters: new Table<HomeCounters, 'userId'>('userId', homeCounterFixtures()),
+    reportCounters: new Table<ReportCounters, 'userId'>('userId', reportCounterFixtures()),
+    pushClients: new Table<PushClient, 'userId'>('userId'),
+    promotions: new Table<Promotion, 'userId'>('userId'),
+    chatReminders: new Table<ChatReminder, 'reminderId'>('reminderId'),
+  }
+}
+
+export type Tables = ReturnType<typeof createTables>
+
+/** A week from sign-in: a broker signs in by SMS about once a week, and a lost phone's token dies soon. */
+export const SESSION_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000
+
+/** Where the demo serves its stand-in for the new version's installer. */
+export const DEMO_PACKAGE_PATH = '/download/pellavin-agent.apk'
+
+/** The version the demo announces: the one the app is built with, so a plain start signs in. */
+export const CURRENT_APP_VERSION: AppVersionInfo = {
+  version: '1.0.0',
+  url: DEMO_PACKAGE_PATH,
+  remark: '1. 优化首页加载速度\n2. 修复已知问题',
+}
+
+export interface WorldOptions {
+  seed?: number
+  /** The server's console: SMS codes and other things it "sends" are written here. */
+  log?: (line: string) => void
+  /** When set, every code "sent" is this one (tests). */
+  fixedSmsCode?: string
+  sessionLifetimeMs?: number
+  /** Announce another version than the app's own, to see the update dialog. */
+  appVersion?: string
+}
+
+export type World = Tables & {
+  readonly options: WorldOptions
+  readonly seed: number
+  log: (line: string) => void
+  fixedSmsCode?: string
+  sessionLifetimeMs: number
+  /** What getAPPVersion announces; a test sets `version` to offer an update. */
+  appVersion: AppVersionInfo
+  /** The messaging relay's messages, unread counts, pictures and open sockets. */
+  messaging: MessagingWorld
+}
+
+export function createWorld(options: WorldOptions = {}): World {
+  const seed = options.seed ?? 1
+  return {
+    ...createTables(createRandom(seed)),
+    options,
+    seed,
+    log: options.log ?? (() => {}),
+    fixedSmsCode: options.fixedSmsCode,
+    sessionLifetimeMs: options.sessionLifetimeMs ?? SESSION_LIFETIME_MS,
+    appVersion: { ...CURRENT_APP_VERSION, version: options.appVersion ?? CURRENT_APP_VERSION.version },
+    messaging: createMessagingWorld(),
+  }
+}
+
+/**
+ * Puts the world back as its seed made it, in place: routes keep the world (and the relay its state) they were
+ * given. The relay's open sockets stay its own until they close.
+ */
+export function resetWorld(world: World): void {
+  const fresh = createWorld(world.options)
+  for (const [name, value] of Object.entries(fresh)) {
+    const current: unknown = world[name as keyof World]
+    if (current instanceof Table) current.replaceWith(value as typeof current)
+    else if (name === 'messaging')
+      Object.assign(world.messaging, value, { sessions: world.messaging.sessions })
+    else if (name === 'appVersion') Object.assign(world.appVersion, value)
+    else Object.assign(world, { [name]: value })
+  }
+}
+
+/** The user of a phone number. */
+export function userByPhone(world: World, phoneNumber: string): Readonly<User> | undefined {
+  return world.users.find({ phoneNumber })
+}
