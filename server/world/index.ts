@@ -15,6 +15,18 @@ import {
   type HomeCounters,
   type ReportCounters,
 } from './fixtures/counters'
+import {
+  makeDevelopmentActivities,
+  makeDevelopmentAgents,
+  makeDevelopments,
+  makeHouseModels,
+  makeSecondHouses,
+  type DemoDevelopment,
+  type DemoHome,
+  type DemoHouseActivity,
+  type DemoHouseAgent,
+  type DemoHouseModel,
+} from './fixtures/houses'
 import { createMessagingWorld, type MessagingWorld } from './messaging'
 
 export { Table } from './table'
@@ -65,8 +77,34 @@ export interface ChatReminder {
   at: number
 }
 
-function createTables(_random: Random) {
+/** Rows that have no id of their own get one, so a table can hold them. */
+type Numbered<T> = T & { rowId: number }
+const numbered = <T>(rows: readonly T[]): Numbered<T>[] =>
+  rows.map((row, index) => ({ ...row, rowId: index + 1 }))
+
+function houseTables(seed: number) {
+  const developments = makeDevelopments(seed)
   return {
+    developments: new Table<DemoDevelopment, 'id'>('id', developments),
+    houseModels: new Table<Numbered<DemoHouseModel>, 'rowId'>(
+      'rowId',
+      numbered(makeHouseModels(seed, developments)),
+    ),
+    developmentAgents: new Table<Numbered<DemoHouseAgent>, 'rowId'>(
+      'rowId',
+      numbered(makeDevelopmentAgents(seed, developments)),
+    ),
+    developmentActivities: new Table<Numbered<DemoHouseActivity>, 'rowId'>(
+      'rowId',
+      numbered(makeDevelopmentActivities(seed, developments)),
+    ),
+    homes: new Table<DemoHome, 'propertyUuid'>('propertyUuid', makeSecondHouses(seed)),
+  }
+}
+
+function createTables(seed: number, _random: Random) {
+  return {
+    ...houseTables(seed),
     departments: new Table<Department, 'departmentId'>('departmentId', departmentFixtures()),
     users: new Table<User, 'userId'>('userId', userFixtures()),
     sessions: new Table<Session, 'token'>('token'),
@@ -120,7 +158,7 @@ export type World = Tables & {
 export function createWorld(options: WorldOptions = {}): World {
   const seed = options.seed ?? 1
   return {
-    ...createTables(createRandom(seed)),
+    ...createTables(seed, createRandom(seed)),
     options,
     seed,
     log: options.log ?? (() => {}),
