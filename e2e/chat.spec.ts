@@ -273,17 +273,26 @@ test('a chat opened over another chat leaves it whole, and back shows it with wh
     say(server, BROKER_D.phone, BROKER_C.phone, '到了打我电话')
     await expect(bubbles(c)).toHaveText(['周六看房吗？', '十点小区门口见', '到了打我电话'])
 
-    // a long unbroken text wraps inside its bubble
+    // a long unbroken text wraps inside its bubble, a sent text as a received notice
     const long = 'https://example.com/' + 'x'.repeat(300)
     await send(c, long)
-    const bubble = bubbles(c).last()
-    await expect(bubble).toHaveText(long)
-    const box = await bubble.evaluate((element) => ({
-      right: element.getBoundingClientRect().right,
-      overflow: element.scrollWidth - element.clientWidth,
-    }))
-    expect(box.overflow).toBeLessThanOrEqual(0)
-    expect(box.right).toBeLessThanOrEqual(390)
+    postMessage(server.world, {
+      from: BROKER_D.phone,
+      to: BROKER_C.phone,
+      msg_type: 'custom',
+      msg_body: { extras: { customType: 'normal', title: '佣'.repeat(60), content: long } },
+    })
+    await expect(bubbles(c).last()).toHaveText(long)
+    const notice = chatPage(c).locator('[data-kind="normal"]')
+    await expect(notice).toContainText(long)
+    for (const box of [bubbles(c).last(), notice, notice.locator('p'), notice.locator('strong')]) {
+      const shape = await box.evaluate((element) => ({
+        right: element.getBoundingClientRect().right,
+        overflow: element.scrollWidth - element.clientWidth,
+      }))
+      expect(shape.overflow).toBeLessThanOrEqual(0)
+      expect(shape.right).toBeLessThanOrEqual(390)
+    }
 
     // the input stops at the relay's limit and says so
     const field = chatPage(c).getByPlaceholder('请输入')
