@@ -2,11 +2,17 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from '@playwright/test'
 import { appVersion } from '../src/config/settings'
 import { chatRemindersOf } from '../server/routes/chat'
+import { postMessage } from '../server/routes/messaging'
+import { MAX_TEXT_CHARS, SOCKET_PATH } from '../src/platform/messaging/protocol'
 import type { RunningServer } from '../server/index'
 import { test, expect, openPage, signIn } from './fixtures'
 
 const BROKER_A = { phone: '13800000002', name: '周海' }
 const BROKER_B = { phone: '13800000003', name: '陈静' }
+// the tests below talk among brokers of their own, so that the conversations above stay as they expect
+const BROKER_C = { phone: '13800000005', name: '郑敏' }
+const BROKER_D = { phone: '13800000006', name: '王芳' }
+const BROKER_E = { phone: '13800000007', name: '刘洋' }
 const PICTURE = fileURLToPath(new URL('../public/static/logo.png', import.meta.url))
 
 /** A phone of its own, signed in as the broker; every request outside the app's origin is refused and counted. */
@@ -218,4 +224,152 @@ test('the about page shows the version and opens both documents', async ({ app }
   await expect(policy.getByText('八、运营方基本信息')).toBeVisible()
   await app.goBack()
   await expect(about).toBeVisible()
+})
+
+function say(server: RunningServer, from: string, to: string, text: string) {
+  postMessage(server.world, { from, to, msg_type: 'text', msg_body: { text } })
+}
+
+const bubbles = (page: Page) => chatPage(page).last().locator('[data-kind="text"]')
+
+/** Runs on a phone of its own signed in as the broker, which must ask for nothing outside the app's origin. */
+async function onPhone(
+  browser: Browser,
+  server: RunningServer,
+  broker: { phone: string },
+  run: (page: Page) => Promise<void>,
+) {
+  const outside: string[] = []
+  const page = await signedInPhone(browser, server, broker, outside)
+  await run(page)
+  expect(outside, 'requests outside the app origin').toEqual([])
+  await page.context().close()
+}
+
+/** Starts the app again with its messaging socket handed to `relay` instead of the demo relay. */
+async function restartWithRelay(page: Page, relay: Parameters<Page['routeWebSocket']>[1]) {
+  await page.routeWebSocket((url) => url.pathname === SOCKET_PATH, relay)
+  await page.reload()
+}
+
+test('a chat opened over another chat leaves it whole, and back shows it with what came meanwhile', async ({
+  browser,
+  server,
+}) => {
+  say(server, BROKER_D.phone, BROKER_C.phone, '周六看房吗？')
+  say(server, BROKER_E.phone, BROKER_C.phone, '湖畔花园有新房源')
+  await onPhone(browser, server, BROKER_C, async (c) => {
+    await openPage(c, `/pages/chatDetail/test?userName=${BROKER_D.phone}`)
+    await expect(bubbles(c)).toHaveText(['周六看房吗？'])
+    await openPage(c, `/pages/chatDetail/test?userName=${BROKER_E.phone}`)
+    await expect(chatPage(c)).toHaveCount(2)
+    await expect(bubbles(c)).toHaveText(['湖畔花园有新房源'])
+
+    say(server, BROKER_D.phone, BROKER_C.phone, '十点小区门口见')
+    await c.goBack()
+    await expect(chatPage(c)).toHaveCount(1)
+    await expect(chatBar(c)).toContainText(BROKER_D.name)
+    await expect(bubbles(c)).toHaveText(['周六看房吗？', '十点小区门口见'])
+    say(server, BROKER_D.phone, BROKER_C.phone, '到了打我电话')
+    await expect(bubbles(c)).toHaveText(['周六看房吗？', '十点小区门口见', '到了打我电话'])
+
+    // a long unbroken text wraps inside its bubble, a sent text as a received notice
+    const long = 'https://example.com/' + 'x'.repeat(300)
+    await send(c, long)
+    postMessage(server.world, {
+      from: BROKER_D.phone,
+      to: BROKER_C.phone,
+      msg_type: 'custom',
+      msg_body: { extras: { customType: 'normal', title: '佣'.repeat(60), content: long } },
+    })
+    await expect(bubbles(c).last()).toHaveText(long)
+    const notice = chatPage(c).locator('[data-kind="normal"]')
+    await expect(notice).toContainText(long)
+    for (const box of [bubbles(c).last(), notice, notice.locator('p'), notice.locator('strong')]) {
+      const shape = await box.evaluate((element) => ({
+        right: element.getBoundingClientRect().right,
+        overflow: element.scrollWidth - element.clientWidth,
+      }))
+      expect(shape.overflow).toBeLessThanOrEqual(0)
+      expect(shape.right).toBeLessThanOrEqual(390)
+    }
+
+    // the input stops at the relay's limit and says so
+    const field = chatPage(c).getByPlaceholder('请输入')
+    await field.fill('长'.repeat(MAX_TEXT_CHARS + 20))
+    await expect(field).toHaveValue('长'.repeat(MAX_TEXT_CHARS))
+    await expect(c.getByText(`最多输入${MAX_TEXT_CHARS}字`)).toBeVisible()
+  })
+})
+
+test('a sync holding a malformed message draws the chat with the others', async ({ browser, server }) => {
+  say(server, BROKER_D.phone, BROKER_E.phone, '第一条')
+  say(server, BROKER_D.phone, BROKER_E.phone, '第二条')
+  await onPhone(browser, server, BROKER_E, async (e) => {
+    // the relay's sync, with a null and a record without content slipped in
+    await restartWithRelay(e, (socket) => {
+      socket.connectToServer().onMessage((frame) => {
+        const reply = JSON.parse(String(frame)) as { conversations?: { msgs?: unknown[] }[] }
+        for (const entry of reply.conversations ?? []) entry.msgs?.splice(1, 0, null, { msg_id: 99 })
+        socket.send(JSON.stringify(reply))
+      })
+    })
+    await openPage(e, `/pages/chatDetail/test?userName=${BROKER_D.phone}`)
+    await expect(bubbles(e)).toHaveText(['第一条', '第二条'])
+    await expect(chatPage(e).getByText('已经没有聊天记录了~')).toBeVisible()
+  })
+})
+
+test('a refused messaging login ends "加载中..." and says the chat could not connect', async ({
+  browser,
+  server,
+}) => {
+  await onPhone(browser, server, BROKER_E, async (e) => {
+    let connections = 0
+    await restartWithRelay(e, (socket) => {
+      connections += 1
+      socket.onMessage((frame) => {
+        const request = JSON.parse(String(frame)) as { id: number; op: string }
+        socket.send(JSON.stringify({ id: request.id, code: request.op === 'login' ? 1004 : 1003 }))
+      })
+    })
+    const tab = await openChatTab(e)
+    await expect(tab.getByText('微聊连接失败，请稍后重试')).toBeVisible()
+    await expect(tab.getByText('加载中...')).toHaveCount(0)
+    // refused credentials stay refused: no reconnecting without end
+    expect(connections).toBe(1)
+
+    // "举报" is a tap target of at least 44 px
+    const box = (await tab.getByRole('button', { name: '举报' }).boundingBox())!
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44)
+  })
+})
+
+test('a relay that accepts and closes at once is not hammered', async ({ browser, server }) => {
+  await onPhone(browser, server, BROKER_E, async (e) => {
+    let connections = 0
+    await restartWithRelay(e, (socket) => {
+      connections += 1
+      // the socket opens, and closes as soon as the app says anything
+      socket.onMessage(() => void socket.close())
+    })
+    await expect(e.locator('section[data-page="pages/index/index"]')).toBeVisible()
+    // at launch, at once again, then after about 1 s and 2 s more: a handful in 4 s, not a hundred and more
+    await expect.poll(() => connections).toBeGreaterThanOrEqual(3)
+    await e.waitForTimeout(4000)
+    expect(connections).toBeLessThanOrEqual(7)
+  })
+})
+
+test('an offline send fails at once, keeps the text and says so', async ({ browser, server }) => {
+  await onPhone(browser, server, BROKER_C, async (c) => {
+    await openPage(c, `/pages/chatDetail/test?userName=${BROKER_E.phone}`)
+    await expect(chatBar(c)).toContainText(BROKER_E.name)
+    await c.context().setOffline(true)
+    await send(c, '网络不好也要发')
+    await expect(c.getByText('网络断开，消息未发送')).toBeVisible()
+    await expect(chatPage(c).getByPlaceholder('请输入')).toHaveValue('网络不好也要发')
+    await expect(bubbles(c).filter({ hasText: '网络不好也要发' })).toHaveCount(0)
+    await c.context().setOffline(false)
+  })
 })

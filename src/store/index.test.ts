@@ -65,6 +65,7 @@ it('starts with every field in order at its start value', () => {
     ['toBeConfirmed', ''],
     ['cityName', ''],
     ['statisticsParttime', ''],
+    ['jimConnectFailed', false],
   ])
 })
 

@@ -120,6 +120,9 @@ describe('the page a card opens', () => {
     ['an outside address', 'https://example.com/pages/house/secondDetail'],
     ['a path that is no page', '/pages/house/nowhere'],
     ['a route name that leads to no page', '/pages/welcome/welcome'],
+    ['a page of the app that no card stands for', '/pages/login/login'],
+    ['the home page', '/pages/index/index'],
+    ['a house page reached by climbing', '/pages/house/../login/login'],
     ['a script address', 'javascript:alert(1)'],
     ['nothing', undefined],
     ['a number', 42],
@@ -135,7 +138,24 @@ describe('pictures in messages', () => {
     ['a protocol-relative address', '//tracker.example/p.gif', ''],
     ['a script address', 'javascript:alert(1)', ''],
     ['no text', 17, ''],
+    ['a path with "." segments, normalised', '/static/./house1.png', '/static/house1.png'],
+    ['a path that climbs out of the media folder', '/im/media/../../api/user/logout', ''],
+    ['a climb written percent-encoded', '/im/media/%2e%2e/%2E%2E/api/user', ''],
+    ['a climb hidden behind an encoded separator', '/im/media/..%2f..%2fapi', ''],
+    ['a climb on the app origin', `${location.origin}/im/media/../api/x`, ''],
+    ['a backslash', '/im/media/..\\api', ''],
   ])('%s', (_case, address, shown) => expect(safePictureUrl(address)).toBe(shown))
+
+  it.each([
+    ['a media id', 'ab12', `${settings.jimLocalhost}ab12`],
+    ['a media id with "." segments', './a/./b.png', `${settings.jimLocalhost}a/b.png`],
+    ['a climb', 'a/../../api', ''],
+    ['a percent-encoded climb', '%2e%2e/%2e%2e/api/user', ''],
+    ['a climb behind an encoded separator', 'a%2F..%2F..%2Fapi', ''],
+    ['a broken escape', 'a%zz', ''],
+  ])('a received picture by %s', (_case, mediaId, shown) =>
+    expect(imageUrl(content('image', { media_id: mediaId }))).toBe(shown),
+  )
 
   it('shows a picture of this device from its local file, and any other from the media host', () => {
     const blob = `blob:${location.origin}/5b1f`

@@ -1,9 +1,9 @@
 // How one chat message is read for display, and the card body the page sends. Bodies come from other users'
 // devices and from the server, so every field is read as unknown.
-import { findPage } from '@/config/pages'
+import { RouteNames } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { buildUrl, parseUrl, type PageOptions } from '@/platform/pages'
-import { jimMediaUrl } from '@/store/actions/jim'
+import { jimMediaUrl, normalisedPath } from '@/store/actions/mediaPaths'
 import type { ChatPropertyCardBody } from '@/types/chat'
 import type { ImMessageContent } from '@/types/messaging'
 import { isRecord } from '@/utils/records'
@@ -74,13 +74,20 @@ export function propertyRoomLine(card: Body): string {
   return (rooms && `${rooms}室`) + (livingRooms && `${livingRooms}厅/`) + (square && `${square}㎡`)
 }
 
-/** The page a card opens, when its address is one of the app's pages; otherwise none. */
+/** The pages a property card stands for: the detail pages of developments and of second-hand and rental homes. */
+export const CARD_PAGES: readonly string[] = [
+  RouteNames.newDetail,
+  RouteNames.newDetail1,
+  RouteNames.secondDetail,
+]
+
+/** The page a card opens, when its address is one of the house detail pages; otherwise none. */
 export function cardPageUrl(address: unknown, propertyUuid: unknown): string | undefined {
   if (typeof address !== 'string' || !address) return undefined
-  const page = findPage(parseUrl(address).path)
-  if (!page) return undefined
+  const path = `/${parseUrl(address).path}`
+  if (!CARD_PAGES.includes(path)) return undefined
   const id = textOf(propertyUuid)
-  return buildUrl(`/${page.path}`, { propertyUuid: id, newHouseId: id })
+  return buildUrl(path, { propertyUuid: id, newHouseId: id })
 }
 
 // ---- pictures
@@ -102,9 +109,14 @@ function pictureOrigins(): string[] {
   return origins
 }
 
-/** A picture address from a message: shown only from the app's own picture hosts, never from elsewhere. */
-export function safePictureUrl(address: unknown): string {
-  if (typeof address !== 'string' || !address) return ''
+/**
+ * A picture address from a message: shown only from the app's own picture hosts, never from elsewhere, and
+ * never by a path that climbs out of its folder ("/im/media/../../api/...").
+ */
+export function safePictureUrl(given: unknown): string {
+  if (typeof given !== 'string' || !given) return ''
+  const address = normalisedPath(given)
+  if (!address) return ''
   if (address.startsWith('/') && !address.startsWith('//')) return address
   try {
     const url = new URL(address)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, reactive, shallowRef, type EffectScope } from 'vue'
-import type { ImMessage, ImProfile } from '@/types/messaging'
+import type { ImMessage, ImProfile, ImSyncConversation } from '@/types/messaging'
 
 const fakes = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -34,10 +34,12 @@ const action = (name: string, result?: () => unknown) =>
 function fakeStore() {
   return reactive({
     hasLogin: '' as boolean | '',
+    isConnectedNetwork: true,
     singleInfo: {} as Partial<ImProfile>,
     jimUserInfo: { username: '13800000002', nickname: '周海' } as Partial<ImProfile>,
-    chatList: [] as ImMessage[],
+    syncConversation: {} as Record<string, ImSyncConversation>,
     jimGetSingleInfo: action('jimGetSingleInfo'),
+    jimGetOlderMessages: action('jimGetOlderMessages', () => ({ added: 0, ended: true })),
     jimResetUnreadCount: action('jimResetUnreadCount'),
     jimSendSingleMsg: action('jimSendSingleMsg', () => sent(true)),
     jimSendSinglePic: action('jimSendSinglePic', () => sent(true)),
@@ -49,9 +51,20 @@ function fakeStore() {
 let store = fakeStore()
 vi.mock('@/store', () => ({ useAppStore: () => store }))
 
-import { EMPTY_SEND_TEXT, SCROLL_DELAY_MS, useChatDetail } from './useChatDetail'
+import { MAX_TEXT_CHARS } from '@/platform/messaging/protocol'
+import {
+  EMPTY_SEND_TEXT,
+  HISTORY_FAILED_TEXT,
+  OFFLINE_SEND_TEXT,
+  SCROLL_DELAY_MS,
+  TEXT_LIMIT_TEXT,
+  useChatDetail,
+} from './useChatDetail'
 
 const PARTNER = '13800000003'
+const message = (id: number, from = PARTNER) =>
+  ({ msg_id: id, from_username: PARTNER, content: { from_id: from } }) as ImMessage
+const synced = (msgs: ImMessage[]) => ({ from_username: PARTNER, msgs }) as ImSyncConversation
 const toasts = () => fakes.toast.mock.calls.map(([request]) => request.title)
 
 let scope: EffectScope
@@ -113,7 +126,8 @@ describe('opening', () => {
 
   it('uncovers the list 200 ms after messages arrive and scrolls to the end', async () => {
     const chat = openChat()
-    store.chatList.push({ msg_id: 1 } as ImMessage)
+    store.syncConversation[PARTNER] = synced([])
+    store.syncConversation[PARTNER]!.msgs.push(message(1))
     await nextTick()
     expect(chat.listShown.value).toBe(false)
     vi.advanceTimersByTime(SCROLL_DELAY_MS)
@@ -253,6 +267,144 @@ describe('sending a text', () => {
   })
 })
 
+describe('sending while the network is down', () => {
+  it('fails a text at once, keeps it in the input and says so', async () => {
+    store.hasLogin = true
+    store.isConnectedNetwork = false
+    const chat = openChat()
+    chat.input.value = '还在吗'
+    await chat.sendText()
+    expect(toasts()).toEqual([OFFLINE_SEND_TEXT])
+    expect(chat.input.value).toBe('还在吗')
+    expect(store.jimSendSingleMsg).not.toHaveBeenCalled()
+    expect(fakes.remind).not.toHaveBeenCalled()
+  })
+
+  it('sends no picture and says so before the album opens', async () => {
+    store.isConnectedNetwork = false
+    await openChat().sendPictures()
+    expect(fakes.chooseImage).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([OFFLINE_SEND_TEXT])
+  })
+})
+
+describe('the length limit of a text', () => {
+  it('says so once when the input reaches the limit', async () => {
+    const chat = openChat()
+    chat.input.value = 'a'.repeat(MAX_TEXT_CHARS - 1)
+    await nextTick()
+    expect(toasts()).toEqual([])
+    chat.input.value += 'b'
+    await nextTick()
+    chat.input.value = chat.input.value.slice(0, -1) + 'c'
+    await nextTick()
+    expect(toasts()).toEqual([TEXT_LIMIT_TEXT])
+  })
+
+  it('sends nothing longer than the limit, and keeps the text', async () => {
+    store.hasLogin = true
+    const chat = openChat()
+    chat.input.value = '长'.repeat(MAX_TEXT_CHARS + 1)
+    await nextTick()
+    fakes.toast.mockClear()
+    await chat.sendText()
+    expect(toasts()).toEqual([TEXT_LIMIT_TEXT])
+    expect(store.jimSendSingleMsg).not.toHaveBeenCalled()
+    expect(chat.input.value).toHaveLength(MAX_TEXT_CHARS + 1)
+  })
+
+  it('sends a text of exactly the limit', async () => {
+    store.hasLogin = true
+    const chat = openChat()
+    chat.input.value = 'a'.repeat(MAX_TEXT_CHARS)
+    await chat.sendText()
+    expect(store.jimSendSingleMsg).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the pull-down for older messages', () => {
+  it('asks the store for the partner’s older messages until none are left', async () => {
+    store.hasLogin = true
+    store.syncConversation = { [PARTNER]: synced([message(40)]) }
+    store.jimGetOlderMessages.mockImplementationOnce(async () => ({ added: 20, ended: false }))
+    const chat = openChat()
+    expect(chat.noOlderMessages.value).toBe(false)
+    expect(await chat.loadOlder()).toBe(20)
+    expect(store.jimGetOlderMessages).toHaveBeenCalledWith(PARTNER)
+    expect(chat.noOlderMessages.value).toBe(false)
+    await chat.loadOlder()
+    expect(chat.noOlderMessages.value).toBe(true)
+    expect(chat.loadingOlder.value).toBe(false)
+    await chat.loadOlder()
+    expect(store.jimGetOlderMessages).toHaveBeenCalledTimes(2)
+  })
+
+  it('ends at once for a chat without messages, or before the messaging login', async () => {
+    const chat = openChat()
+    chat.loadingOlder.value = true
+    expect(await chat.loadOlder()).toBe(0)
+    store.syncConversation = { [PARTNER]: synced([message(1)]) }
+    chat.loadingOlder.value = true
+    expect(await chat.loadOlder()).toBe(0)
+    expect(chat.loadingOlder.value).toBe(false)
+    expect(store.jimGetOlderMessages).not.toHaveBeenCalled()
+  })
+
+  it('says so when the older messages could not be had, and may be pulled again', async () => {
+    store.hasLogin = true
+    store.syncConversation = { [PARTNER]: synced([message(40)]) }
+    store.jimGetOlderMessages.mockImplementationOnce(async () => ({ added: 0, ended: false }))
+    const chat = openChat()
+    await chat.loadOlder()
+    expect(toasts()).toEqual([HISTORY_FAILED_TEXT])
+    expect(chat.noOlderMessages.value).toBe(false)
+  })
+
+  it('leaves the place where the user reads: older messages in front do not scroll to the end', async () => {
+    const list = [message(40)]
+    store.syncConversation = { [PARTNER]: synced(list) }
+    const chat = openChat()
+    await nextTick()
+    vi.advanceTimersByTime(SCROLL_DELAY_MS)
+    const scrolled = chat.scrollTop.value
+    store.syncConversation[PARTNER]!.msgs.unshift(message(38), message(39))
+    await nextTick()
+    vi.advanceTimersByTime(SCROLL_DELAY_MS)
+    expect(chat.scrollTop.value).toBe(scrolled)
+    expect(chat.messages.value.map((entry) => entry.msg_id)).toEqual([38, 39, 40])
+  })
+})
+
+describe('a chat covered by another chat', () => {
+  it('keeps its own partner and messages while the store holds the other chat’s', async () => {
+    store.hasLogin = true
+    store.jimGetSingleInfo.mockImplementation(async (name) => ({ username: name, nickname: `n-${name}` }))
+    store.syncConversation = {
+      [PARTNER]: synced([message(1)]),
+      '13800000004': { from_username: '13800000004', msgs: [message(9, '13800000004')] } as never,
+    }
+    const first = openChat()
+    await vi.runAllTimersAsync()
+    expect(first.partner.value).toEqual({ username: PARTNER, nickname: `n-${PARTNER}` })
+
+    const firstScope = scope
+    const second = openChat({ userName: '13800000004' })
+    store.singleInfo = { username: '13800000004', nickname: 'n-13800000004' }
+    await vi.runAllTimersAsync()
+    expect(second.messages.value.map((entry) => entry.msg_id)).toEqual([9])
+    expect(first.partner.value.nickname).toBe(`n-${PARTNER}`)
+    expect(first.messages.value.map((entry) => entry.msg_id)).toEqual([1])
+    second.unload()
+    scope.stop()
+    scope = firstScope
+
+    // shown again: it asks for its partner once more, so the store holds this chat again
+    first.show()
+    first.show()
+    expect(store.jimGetSingleInfo.mock.calls.map(([name]) => name)).toEqual([PARTNER, '13800000004', PARTNER])
+  })
+})
+
 describe('sending pictures', () => {
   it('sends every readable picture in the order chosen and skips one that cannot be read', async () => {
     fakes.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:a', 'blob:bad', 'blob:c'] })
@@ -318,7 +470,7 @@ describe('closing', () => {
   it('starts no scroll after it has closed', async () => {
     const chat = openChat()
     chat.unload()
-    store.chatList = []
+    store.syncConversation = { [PARTNER]: synced([message(1)]) }
     await nextTick()
     vi.advanceTimersByTime(SCROLL_DELAY_MS)
     expect(chat.listShown.value).toBe(false)

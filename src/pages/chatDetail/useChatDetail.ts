@@ -3,15 +3,20 @@ import { computed, ref, watch, type Ref } from 'vue'
 import { api } from '@/endpoints/api'
 import { toastMixin } from '@/composables/toastMixin'
 import { chooseImage, getImageInfo, setClipboardData } from '@/platform/device'
+import { MAX_TEXT_CHARS } from '@/platform/messaging/protocol'
 import { navigateTo, type PageOptions } from '@/platform/pages'
 import { useAppStore } from '@/store'
-import { SEND_FAILED_TEXT, jimAvatarUrl, type JimSendOutcome } from '@/store/actions/jim'
+import { SEND_FAILED_TEXT, type JimSendOutcome } from '@/store/actions/jim'
+import { jimAvatarUrl } from '@/store/actions/mediaPaths'
 import type { ChatPropertyCardBody } from '@/types/chat'
 import type { ImMessage, ImProfile } from '@/types/messaging'
 import { $toast } from '@/utils/AppHelpers'
 import { cardPageUrl, propertyCardBody } from './chatMessage'
 
 export const EMPTY_SEND_TEXT = '请先输入内容'
+export const OFFLINE_SEND_TEXT = '网络断开，消息未发送'
+export const TEXT_LIMIT_TEXT = `最多输入${MAX_TEXT_CHARS}字`
+export const HISTORY_FAILED_TEXT = '聊天记录加载失败，请稍后重试'
 export const SCROLL_DELAY_MS = 200
 export const VISIT_PAGE = '/pages/house/secondDetail'
 
@@ -44,8 +49,14 @@ export function useChatDetail(page: ChatPageHandle) {
   /** Grows by one at every scroll to the end; the page scrolls its list to the end when it changes. */
   const scrollTop = ref(0)
   const listShown = ref(false)
+  /** Whether the partner's older messages have all been loaded; an empty chat has none. */
+  const historyEnded = ref(false)
+  const loadingOlder = ref(false)
+  // the partner's profile as this page last had it: another chat opened on top changes the store's, not this
+  const profile = ref<Partial<ImProfile>>({})
 
   let closed = false
+  let shownBefore = false
   let scrollTimer: ReturnType<typeof setTimeout> | undefined
   // a card waits here until the messaging login is done, and is taken out once it is sent
   let pendingCard: ChatPropertyCardBody | undefined
@@ -54,11 +65,17 @@ export function useChatDetail(page: ChatPageHandle) {
    * The partner's profile once it has arrived. Until then, and while the store still holds the profile of an
    * earlier chat, the partner is known by the name the page was opened with.
    */
-  const partner = computed<Partial<ImProfile>>(() =>
-    store.singleInfo.username && store.singleInfo.username === partnerName.value
-      ? store.singleInfo
-      : { username: partnerName.value },
+  const partner = computed<Partial<ImProfile>>(() => {
+    const name = partnerName.value
+    if (profile.value.username && profile.value.username === name) return profile.value
+    if (store.singleInfo.username && store.singleInfo.username === name) return store.singleInfo
+    return { username: name }
+  })
+  /** This chat's messages, oldest first: the partner's own list in the store, whichever chat is on top. */
+  const messages = computed<ImMessage[]>(() =>
+    partnerName.value ? (store.syncConversation[partnerName.value]?.msgs ?? []) : [],
   )
+  const noOlderMessages = computed(() => historyEnded.value || messages.value.length === 0)
   const partnerAvatar = computed(() => jimAvatarUrl(partner.value.avatar))
   const ownAvatar = computed(() => jimAvatarUrl(store.jimUserInfo.avatar))
   const partnerDisplayName = computed(() => partner.value.nickname || partner.value.username || '')
@@ -85,10 +102,20 @@ export function useChatDetail(page: ChatPageHandle) {
     if (!outcome.ok) $toast(outcome.message)
   }
 
+  function keepProfile(given: Partial<ImProfile> | undefined) {
+    if (closed || !given?.username || given.username !== partnerName.value) return
+    profile.value = given
+    page.title.value = given.nickname || given.username
+  }
+
+  async function loadPartner() {
+    keepProfile(await store.jimGetSingleInfo(partnerName.value))
+  }
+
   function load(options: PageOptions) {
     card.value = options
     partnerName.value = options.userName ?? ''
-    if (store.hasLogin === true) void store.jimGetSingleInfo(partnerName.value)
+    if (store.hasLogin === true) void loadPartner()
     if (options.propertyUuid !== undefined) {
       pendingCard = propertyCardBody(options)
       void sendCardOnceLoggedIn()
@@ -99,22 +126,57 @@ export function useChatDetail(page: ChatPageHandle) {
     () => store.hasLogin,
     (loggedIn) => {
       if (loggedIn !== true || closed) return
-      void store.jimGetSingleInfo(partnerName.value)
+      void loadPartner()
       void sendCardOnceLoggedIn()
     },
   )
 
-  // records are appended to the open list itself, so its length is watched as well as the list
-  watch(() => [store.chatList, store.chatList.length], scrollToEnd)
+  // a new last message scrolls to the end; older ones put in front leave the place where the user reads
+  watch([messages, () => messages.value[messages.value.length - 1]], scrollToEnd)
 
   watch(
     () => store.singleInfo,
-    (profile) => {
-      if (closed || !profile.username || profile.username !== partnerName.value) return
-      page.title.value = profile.nickname || profile.username
-      void store.jimResetUnreadCount(profile)
+    (given) => {
+      if (closed || !given.username || given.username !== partnerName.value) return
+      keepProfile(given)
+      void store.jimResetUnreadCount(given)
     },
   )
+
+  /** Shown again after a page above it closed: it becomes the open chat of the store once more. */
+  function show() {
+    if (!shownBefore) {
+      shownBefore = true
+      return
+    }
+    if (!closed && store.hasLogin === true) void loadPartner()
+  }
+
+  /** The pull-down: the partner's older messages in front of the list. Resolves with how many came. */
+  async function loadOlder(): Promise<number> {
+    if (noOlderMessages.value || store.hasLogin !== true || !partnerName.value) {
+      loadingOlder.value = false
+      return 0
+    }
+    loadingOlder.value = true
+    try {
+      const outcome = await store.jimGetOlderMessages(partnerName.value)
+      historyEnded.value = outcome.ended
+      if (outcome.added === 0 && !outcome.ended) $toast(HISTORY_FAILED_TEXT)
+      return outcome.added
+    } catch (error) {
+      console.log('older messages failed', error)
+      $toast(HISTORY_FAILED_TEXT)
+      return 0
+    } finally {
+      loadingOlder.value = false
+    }
+  }
+
+  // the input stops at the relay's limit; say so when it is reached, by typing or by pasting
+  watch(input, (text, before) => {
+    if (text.length >= MAX_TEXT_CHARS && (before ?? '').length < MAX_TEXT_CHARS) $toast(TEXT_LIMIT_TEXT)
+  })
 
   function putBack(text: string) {
     input.value = input.value ? `${text}\n${input.value}` : text
@@ -124,6 +186,15 @@ export function useChatDetail(page: ChatPageHandle) {
     const text = input.value
     if (!text.trim()) {
       $toast(EMPTY_SEND_TEXT)
+      return
+    }
+    if (text.length > MAX_TEXT_CHARS) {
+      $toast(TEXT_LIMIT_TEXT)
+      return
+    }
+    // the socket may not have noticed yet; the text would wait for the time-out
+    if (!store.isConnectedNetwork) {
+      $toast(OFFLINE_SEND_TEXT)
       return
     }
     const target = partner.value
@@ -149,6 +220,10 @@ export function useChatDetail(page: ChatPageHandle) {
   }
 
   async function sendPictures() {
+    if (!store.isConnectedNetwork) {
+      $toast(OFFLINE_SEND_TEXT)
+      return
+    }
     let paths: string[]
     try {
       paths = (await chooseImage({ sizeType: ['original', 'compressed'], sourceType: ['album'] }))
@@ -229,6 +304,10 @@ export function useChatDetail(page: ChatPageHandle) {
     lines,
     scrollTop,
     listShown,
+    historyEnded,
+    loadingOlder,
+    noOlderMessages,
+    messages,
     partner,
     partnerAvatar,
     ownAvatar,
@@ -236,6 +315,8 @@ export function useChatDetail(page: ChatPageHandle) {
     ownDisplayName,
     isOwn,
     load,
+    show,
+    loadOlder,
     unload,
     sendText,
     sendPictures,

@@ -12,6 +12,7 @@ vi.mock('@/config/settings', () => ({
 function fakeStore() {
   return reactive({
     hasLogin: '' as boolean | '',
+    jimConnectFailed: false,
     isConnectedNetwork: true,
     conversation: [] as ImConversation[],
     jimGetConversation: vi.fn(async () => {}),
@@ -21,6 +22,7 @@ function fakeStore() {
 let store = fakeStore()
 vi.mock('@/store', () => ({ useAppStore: () => store }))
 
+import { CONNECT_FAILED_TEXT } from '@/store/actions/jim'
 import ChatTab from './chatTab.vue'
 
 const row = (username: string, fields: Partial<ImConversation> = {}): ImConversation => ({
@@ -119,6 +121,29 @@ describe('loading and refreshing', () => {
     vi.advanceTimersByTime(800)
     await nextTick()
     expect(wrapper.text()).toContain('暂无消息')
+  })
+})
+
+describe('a chat that cannot connect', () => {
+  it('ends "加载中..." and says so when the messaging login is refused', async () => {
+    const wrapper = mount(ChatTab)
+    expect(wrapper.text()).toContain('加载中...')
+    store.jimConnectFailed = true
+    await nextTick()
+    expect(wrapper.text()).not.toContain('加载中...')
+    expect(wrapper.text()).toContain(CONNECT_FAILED_TEXT)
+    expect(wrapper.text()).not.toContain('暂无消息')
+  })
+
+  it('keeps the rows it has and says so above them, until the login succeeds', async () => {
+    store.conversation = [row('13800000003')]
+    store.jimConnectFailed = true
+    const wrapper = mount(ChatTab)
+    expect(wrapper.get('.chat-tab__failed').text()).toBe(CONNECT_FAILED_TEXT)
+    expect(names(wrapper)).toEqual(['13800000003'])
+    store.jimConnectFailed = false
+    await nextTick()
+    expect(wrapper.text()).not.toContain(CONNECT_FAILED_TEXT)
   })
 })
 

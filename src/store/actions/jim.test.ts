@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
 import { IM_CODE, useMessagingSdk, type ImReceivedMessage } from '@/platform/messaging'
@@ -7,7 +8,7 @@ import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import type { ImMessage, ImSyncConversation } from '@/types/messaging'
 import { useAppStore, type AppStore } from '../index'
-import { INIT_GIVE_UP_TEXT, LOGOUT_TEXT, SEND_FAILED_TEXT } from './jim'
+import { HISTORY_PAGE_SIZE, INIT_GIVE_UP_TEXT, LOGOUT_TEXT, SEND_FAILED_TEXT, restartPause } from './jim'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
@@ -599,5 +600,235 @@ describe('jimLoginOut', () => {
     await loggedIn()
     sdk.deliver(text(CHEN, '你好', 1))
     expect(store.syncConversation[CHEN].msgs).toHaveLength(1)
+  })
+})
+
+describe('starting again without a storm', () => {
+  it.each([
+    ['the first restart', 0, 0.5, 0],
+    ['the second, after a second', 1, 0.5, 1000],
+    ['then two seconds', 2, 0.5, 2000],
+    ['doubling to a cap of thirty', 6, 0.5, 30_000],
+    ['a fifth shorter at the low end of the jitter', 1, 0, 800],
+    ['a fifth longer at the high end', 3, 1, 4800],
+    ['never past the cap', 10, 1, 30_000],
+  ])('%s', (_case, restarts, random, pause) => expect(restartPause(restarts, () => random)).toBe(pause))
+
+  /** A relay that accepts the socket and closes it at once: every init succeeds and every login fails. */
+  async function acceptThenClose(seconds: number) {
+    vi.useFakeTimers()
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    sdk.loginCode = IM_CODE.notConnected
+    // as the App does: log in whenever the SDK turns ready (bounded, so that a storm ends the test)
+    let logins = 0
+    const stop = watch(
+      () => store.isJimInit,
+      (ready) => {
+        if (ready && logins++ < 200) void store.jimLogin({ username: ME })
+      },
+      { flush: 'sync' },
+    )
+    await store.jimInit()
+    await vi.advanceTimersByTimeAsync(seconds * 1000)
+    stop()
+    return sdk.callsOf('init').length
+  }
+
+  it('pauses longer after each failed reconnect: 1 s doubling, not dozens a second', async () => {
+    // at 0 s, at once, then 1, 3, 7, 15 and 31 s after the start
+    expect(await acceptThenClose(40)).toBe(7)
+  })
+
+  it('keeps pausing at most 30 s between attempts for as long as it lasts', async () => {
+    const inits = await acceptThenClose(10 * 60)
+    // 31 s to reach the cap, then one every 30 s
+    expect(inits).toBe(7 + Math.floor((600 - 31) / 30))
+  })
+
+  it('starts again at once after a login that lasted, even after a storm', async () => {
+    await acceptThenClose(40)
+    sdk.loginCode = IM_CODE.ok
+    await vi.advanceTimersByTimeAsync(60_000)
+    await store.jimLogin({ username: ME })
+    await settle()
+    await vi.advanceTimersByTimeAsync(10_000)
+    const before = sdk.callsOf('init').length
+
+    sdk.dropConnection()
+    await settle()
+    expect(sdk.callsOf('init').length).toBe(before + 1)
+  })
+
+  it('still gives up on an SDK that will not start, with its one toast', async () => {
+    vi.useFakeTimers()
+    sdk.failInit()
+    await store.jimInit()
+    await vi.advanceTimersByTimeAsync(200 * 21)
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(store.jimConnectFailed).toBe(true)
+  })
+})
+
+describe('a refused messaging login', () => {
+  it('tells the chat tab that the chat could not connect, until a login succeeds', async () => {
+    await store.jimInit()
+    sdk.loginCode = IM_CODE.wrongLogin
+    await store.jimLogin({ username: ME })
+    expect(store.jimConnectFailed).toBe(true)
+    sdk.loginCode = IM_CODE.ok
+    await store.jimLogin({ username: ME })
+    expect(store.jimConnectFailed).toBe(false)
+  })
+})
+
+describe('malformed messages', () => {
+  const malformed: [string, unknown][] = [
+    ['null', null],
+    ['a text', 'hello'],
+    ['a list', [1]],
+    ['a record without content', { msg_id: 3, ctime_ms: 1 }],
+    ['a null content', { msg_id: 3, ctime_ms: 1, content: null }],
+    ['a content without sender', { msg_id: 3, ctime_ms: 1, content: { msg_type: 'text', msg_body: {} } }],
+    [
+      'a type that is no text',
+      { msg_id: 3, ctime_ms: 1, content: { from_id: CHEN, msg_type: 7, msg_body: {} } },
+    ],
+    ['no id', { ctime_ms: 1, content: { from_id: CHEN, msg_type: 'text', msg_body: {} } }],
+    ['no time', { msg_id: 3, content: { from_id: CHEN, msg_type: 'text', msg_body: {} } }],
+  ]
+
+  it.each(malformed)('in a sync, %s is skipped alone and the rest is kept', async (_case, bad) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const first = record(CHEN, 'text', { text: '一' }, 1)
+    const last = record(CHEN, 'image', { media_id: 'm2' }, 2)
+    sdk.syncList = [synced(CHEN, [first, bad as ImMessage, last])]
+    sdk.conversations = [row(CHEN)]
+    await loggedIn()
+    await store.jimGetSingleInfo(CHEN)
+
+    expect(store.syncConversation[CHEN].msgs.map((message) => message.msg_id)).toEqual([1, 2])
+    expect(store.chatList.map((message) => message.msg_id)).toEqual([1, 2])
+    expect(store.conversation[0].content).toBe('[图片]')
+  })
+
+  it('in a sync, a record the service left a field out of gets that field’s empty value', async () => {
+    const {
+      custom_notification: _n,
+      need_receipt: _r,
+      from_appkey: _a,
+      ...bare
+    } = record(CHEN, 'text', {
+      text: '在',
+    })
+    sdk.syncList = [synced(CHEN, [bare as ImMessage])]
+    await loggedIn()
+    expect(store.syncConversation[CHEN].msgs[0]).toEqual({
+      ...bare,
+      from_appkey: '',
+      need_receipt: false,
+      custom_notification: { alert: '', at_prefix: '', title: '', enabled: '' },
+    })
+  })
+
+  it.each(malformed)('in a delivery, %s is skipped alone', async (_case, bad) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await loggedIn()
+    sdk.deliver(text(CHEN, '一', 1), bad as ImReceivedMessage, text(CHEN, '二', 2))
+    expect(store.syncConversation[CHEN].msgs.map((message) => message.content.msg_body.text)).toEqual([
+      '一',
+      '二',
+    ])
+  })
+})
+
+describe('older messages', () => {
+  /** The fake SDK with the history operation of the relay: the partner's messages before an id, oldest first. */
+  class HistorySdk extends FakeMessagingSdk {
+    history: unknown[] = []
+    historyCode: number = IM_CODE.ok
+    async getMessages(query: { target_username: string; before_msg_id?: number; count?: number }) {
+      this.calls.push({ op: 'getMessages' as never, arg: query })
+      if (this.historyCode !== IM_CODE.ok) return { code: this.historyCode }
+      const older = this.history.filter((message) => {
+        const id = (message as ImMessage | null)?.msg_id
+        return query.before_msg_id === undefined || typeof id !== 'number' || id < query.before_msg_id
+      })
+      return { code: IM_CODE.ok, messages: older.slice(-(query.count ?? 20)) }
+    }
+  }
+
+  let history: HistorySdk
+  const page = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => record(CHEN, 'text', { text: `#${from + i}` }, from + i))
+
+  beforeEach(() => {
+    history = new HistorySdk()
+    history.profiles = sdk.profiles
+    sdk = history
+    useMessagingSdk(history)
+  })
+
+  it('puts a page of older messages in front, asking before the oldest it holds', async () => {
+    history.history = page(1, 45)
+    history.syncList = [synced(CHEN, page(46, 50))]
+    await loggedIn()
+    await store.jimGetSingleInfo(CHEN)
+
+    expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: HISTORY_PAGE_SIZE, ended: false })
+    expect(history.callsOf('getMessages' as never)).toEqual([
+      { target_username: CHEN, before_msg_id: 46, count: HISTORY_PAGE_SIZE },
+    ])
+    expect(store.chatList.map((message) => message.msg_id)).toEqual([...Array(25).keys()].map((i) => i + 26))
+
+    await store.jimGetOlderMessages(CHEN)
+    expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: 5, ended: true })
+    expect(store.syncConversation[CHEN].msgs).toHaveLength(50)
+    expect(store.conversation.find((entry) => entry.username === CHEN)).toBeUndefined()
+  })
+
+  it('skips a malformed message and one it holds already, and pages back past a record without id', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    history.history = [record(CHEN, 'text', { text: '旧' }, 3), null, record(CHEN, 'text', { text: '重' }, 4)]
+    history.syncList = [synced(CHEN, [record(CHEN, 'text', {}, 4), record(CHEN, 'text', {}, 6)])]
+    await loggedIn()
+    // a send the service gave no id, and a record whose id came as text
+    store.syncConversation[CHEN].msgs[0]!.msg_id = ''
+    store.syncConversation[CHEN].msgs[1]!.msg_id = '6'
+    store.syncConversation[CHEN].msgs.push(record(CHEN, 'text', {}, 4))
+    expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: 1, ended: true })
+    expect(history.callsOf('getMessages' as never)).toEqual([
+      { target_username: CHEN, before_msg_id: 6, count: HISTORY_PAGE_SIZE },
+    ])
+    expect(store.syncConversation[CHEN].msgs.map((message) => String(message.msg_id))).toEqual([
+      '3',
+      '',
+      '6',
+      '4',
+    ])
+  })
+
+  it('files the history of a partner without synced messages under that partner', async () => {
+    history.history = page(1, 2)
+    await loggedIn()
+    expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: 2, ended: true })
+    expect(history.callsOf('getMessages' as never)).toEqual([
+      { target_username: CHEN, before_msg_id: undefined, count: HISTORY_PAGE_SIZE },
+    ])
+    expect(store.syncConversation[CHEN].msgs).toHaveLength(2)
+  })
+
+  it('a refused page adds nothing and may be asked for again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    history.syncList = [synced(CHEN, page(46, 50))]
+    history.historyCode = IM_CODE.notConnected
+    await loggedIn()
+    expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: 0, ended: false })
+    expect(store.syncConversation[CHEN].msgs).toHaveLength(5)
+  })
+
+  it('ends at once with an SDK that has no history', async () => {
+    useMessagingSdk(new FakeMessagingSdk())
+    expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: 0, ended: true })
   })
 })

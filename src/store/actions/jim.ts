@@ -1,31 +1,36 @@
 // Messaging part of the app store: index.ts hands it the messaging state refs and Pinia's `action`, and returns what it gives.
 // This is the only code that talks to the messaging SDK.
-import type { Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { _Method } from 'pinia'
 import { settings } from '@/config/settings'
 import {
   IM_CODE,
   messagingSdk,
-  type ImReceivedMessage,
   type ImResult,
   type ImSendCustom,
   type ImSendPicture,
   type ImSendResult,
   type ImSendText,
   type ImServiceConversation,
+  type MessagingSdk,
 } from '@/platform/messaging'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { toNumber } from '@/types/fields'
 import { isRecord } from '@/utils/records'
 import { readSession } from '@/utils/session'
-import type {
-  ImConversation,
-  ImLoginInfo,
-  ImMessage,
-  ImMessageContent,
-  ImProfile,
-  ImSyncConversation,
-} from '@/types/messaging'
+import type { ImConversation, ImLoginInfo, ImMessage, ImProfile, ImSyncConversation } from '@/types/messaging'
+import { jimAvatarUrl } from './mediaPaths'
+import {
+  type SendTarget,
+  checkedRecords,
+  conversationRowOf,
+  formatCustomInfo,
+  formatMsgInfo,
+  formatPicInfo,
+  receivedRecord,
+  summaryOf,
+} from './messageRecords'
 
 export interface JimState {
   /** '' until the first login attempt has an outcome. */
@@ -51,149 +56,50 @@ export interface JimLoginRecord {
 /** How a send ended; the chat page shows `message` when it failed. */
 export type JimSendOutcome = { ok: true; record: ImMessage } | { ok: false; code: number; message: string }
 
+/** How a look back into a partner's history ended: `ended` once nothing older is left to ask for. */
+export interface OlderMessagesOutcome {
+  added: number
+  ended: boolean
+}
+
 export const INIT_GIVE_UP_TEXT = '微聊模块初始化失败，请稍后重试'
 export const LOGOUT_TEXT = '退出成功'
 export const SEND_FAILED_TEXT = '消息发送失败，请稍后重试'
+/** What the chat tab says while the messaging login is refused or the service cannot be reached. */
+export const CONNECT_FAILED_TEXT = '微聊连接失败，请稍后重试'
 const RETRY_MS = 200
 const MAX_TICKS = 20
 const REINIT_AFTER_LOGOUT_MS = 500
+/** Messages asked for per look back into a partner's history. */
+export const HISTORY_PAGE_SIZE = 20
 
-// ---- media paths and avatars
+// Starting again after a drop or a failed call: the first time at once, then after a pause that doubles from
+// 1 s up to 30 s, so that a relay that accepts and closes at once is not hammered. A login that lasted starts
+// the count again.
+const RESTART_FIRST_PAUSE_MS = 1000
+const RESTART_MAX_PAUSE_MS = 30_000
+const LASTED_MS = 10_000
 
-/** A path the service gave that may only ever be read under the media host: no scheme, host, user or way up. */
-export function isRelativeMediaPath(path: unknown): path is string {
-  return (
-    typeof path === 'string' &&
-    path !== '' &&
-    !/^[a-z][a-z\d+.-]*:/i.test(path) &&
-    !path.includes('//') &&
-    !path.includes('@') &&
-    !path.includes('..') &&
-    !path.includes('\\')
-  )
+/** The pause before the restart that follows `restarts` earlier ones, with a fifth either way of jitter. */
+export function restartPause(restarts: number, random: () => number = Math.random): number {
+  if (restarts <= 0) return 0
+  const base = Math.min(RESTART_FIRST_PAUSE_MS * 2 ** (restarts - 1), RESTART_MAX_PAUSE_MS)
+  return Math.round(Math.min(base * (0.8 + 0.4 * random()), RESTART_MAX_PAUSE_MS))
 }
 
-/** The address of a media id under the media host, or '' when it cannot be one: show no picture then. */
-export function jimMediaUrl(path: unknown): string {
-  return isRelativeMediaPath(path) ? settings.jimLocalhost + path : ''
+/** The history operation of an SDK that has it; an SDK without it gives no older messages. */
+type HistoryQuery = { target_username: string; before_msg_id?: number; count?: number }
+type WithHistory = MessagingSdk & {
+  getMessages?: (query: HistoryQuery) => Promise<ImResult & { messages?: unknown[] }>
 }
 
-/** A profile's or conversation's avatar, or the default avatar. */
-export function jimAvatarUrl(path: unknown): string {
-  return jimMediaUrl(path) || settings.$defaultAvatar
-}
-
-// ---- message records
-
-function emptyNotification(): ImMessage['custom_notification'] {
-  return { alert: '', at_prefix: '', title: '', enabled: '' }
-}
-
-interface SendTarget {
-  target_username: string
-  appkey?: string
-}
-
-function sentRecord(
-  own: Partial<ImProfile>,
-  target: SendTarget,
-  result: ImSendResult,
-  msgType: 'text' | 'image' | 'custom',
-  body: Record<string, unknown>,
-): ImMessage {
-  const content: ImMessageContent = {
-    from_type: 'user',
-    from_id: own.username ?? '',
-    set_from_name: 0,
-    target_appkey: target.appkey ?? '',
-    target_name: target.target_username,
-    create_time: Date.now(),
-    from_appkey: own.appkey ?? '',
-    target_type: 'single',
-    from_platform: 'web',
-    target_id: target.target_username,
-    from_name: own.username ?? '',
-    version: 1,
-    msg_type: msgType,
-    msg_body: body,
+/** The oldest message id of a list that the service can page back from. */
+function oldestMessageId(msgs: readonly ImMessage[]): number | undefined {
+  for (const message of msgs) {
+    const id = toNumber(message.msg_id, NaN)
+    if (Number.isFinite(id)) return id
   }
-  if (msgType === 'image') content.localFlag = true
-  return {
-    ctime_ms: result.ctime_ms ?? Date.now(),
-    from_appkey: target.appkey ?? '',
-    from_username: target.target_username,
-    msg_type: 3,
-    need_receipt: false,
-    custom_notification: emptyNotification(),
-    msg_id: result.msg_id ?? '',
-    msg_level: result.msg_level ?? 0,
-    content,
-  }
-}
-
-export function formatMsgInfo(own: Partial<ImProfile>, request: ImSendText, result: ImSendResult): ImMessage {
-  return sentRecord(own, request, result, 'text', { text: request.content })
-}
-
-/** The picture keeps its local path, so the sender's chat shows it from the device. */
-export function formatPicInfo(
-  own: Partial<ImProfile>,
-  request: ImSendPicture,
-  result: ImSendResult,
-): ImMessage {
-  return sentRecord(own, request, result, 'image', { media_id: request.image })
-}
-
-/** A custom send names no `appkey`. */
-export function formatCustomInfo(
-  own: Partial<ImProfile>,
-  request: ImSendCustom,
-  result: ImSendResult,
-): ImMessage {
-  return sentRecord(own, { target_username: request.target_username }, result, 'custom', request.custom)
-}
-
-export function formatMsgInfoReceive(message: ImReceivedMessage): ImMessage {
-  const { content } = message
-  return {
-    ctime_ms: message.ctime_ms,
-    from_appkey: content.from_appkey ?? '',
-    from_username: content.from_id,
-    msg_type: 3,
-    need_receipt: false,
-    custom_notification: emptyNotification(),
-    msg_id: message.msg_id,
-    msg_level: message.msg_level ?? 0,
-    content,
-  }
-}
-
-/** The conversation list's text for a partner's last message; undefined when there is nothing to say. */
-export function summaryOf(record: ImMessage | undefined): string | undefined {
-  const content = record?.content
-  if (!isRecord(content)) return undefined
-  const body = isRecord(content.msg_body) ? content.msg_body : {}
-  if (content.msg_type === 'text') return typeof body.text === 'string' ? body.text : ''
-  if (content.msg_type === 'image') return '[图片]'
-  if (content.msg_type !== 'custom') return undefined
-  if (body.customType === 'property') return '[房源信息]'
-  const extras = isRecord(body.extras) ? body.extras : {}
-  if (extras.customType === 'visit') return '[房源浏览通知]'
-  if (extras.customType === 'normal') return typeof extras.title === 'string' ? extras.title : ''
   return undefined
-}
-
-/** The row of a partner who has no synced messages yet. */
-function conversationRowOf(profile: Partial<ImProfile>): ImConversation {
-  const username = profile.username ?? ''
-  return {
-    name: username,
-    username,
-    mtime: Date.now(),
-    avatar: jimAvatarUrl(profile.avatar),
-    nickName: profile.nickname ?? '',
-    unread_msg_count: 0,
-  }
 }
 
 /** `jimSetSingleMsg`'s value: the open partner's messages when found, else the row to put in front. */
@@ -215,6 +121,8 @@ export function jimMessaging(state: JimState, action: TrackAction) {
   let openPartner = ''
   // the partner whose profile the open chat asked for; an answer for anyone else comes too late
   let wantedPartner = ''
+  /** True while the messaging service cannot be reached or refuses the login: the chat tab says so. */
+  const jimConnectFailed = ref(false)
 
   // ---- mutations
 
@@ -270,24 +178,33 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     state.singleInfo.value = profile
   })
 
-  const jimSendMsgAdd = action((record: ImMessage) => {
-    const key = record.from_username
+  /** Files records under a partner: at the end of the list, or in front for older ones. */
+  function fileUnder(key: string, records: ImMessage[], place: 'end' | 'front') {
     const entry = state.syncConversation.value[key]
-    if (entry && Array.isArray(entry.msgs)) entry.msgs.push(record)
-    else
+    if (entry && Array.isArray(entry.msgs)) {
+      if (place === 'end') entry.msgs.push(...records)
+      else entry.msgs.unshift(...records)
+    } else
       state.syncConversation.value[key] = {
         from_username: key,
-        from_appkey: record.from_appkey,
+        from_appkey: records[0]?.from_appkey ?? '',
         msg_type: 3,
         receipt_msgs: [],
         unread_msg_count: 0,
-        msgs: [record],
+        msgs: records,
       }
     linkOpenChat()
-  })
+  }
+
+  const jimSendMsgAdd = action((record: ImMessage) => fileUnder(record.from_username, [record], 'end'))
+
+  const jimAddOlderMessages = action((username: string, older: ImMessage[]) =>
+    fileUnder(username, older, 'front'),
+  )
 
   const jimResetState = action(() => {
     openPartner = ''
+    jimConnectFailed.value = false
     state.hasLogin.value = false
     state.jimUserInfo.value = {}
     state.isJimInit.value = false
@@ -302,6 +219,10 @@ export function jimMessaging(state: JimState, action: TrackAction) {
 
   let retryTimer: ReturnType<typeof setInterval> | undefined
   let ticks = 0
+  let restartTimer: ReturnType<typeof setTimeout> | undefined
+  let restarts = 0
+  /** When the last login succeeded; 0 once a restart has counted it. */
+  let loggedInAt = 0
 
   function stopRetry() {
     clearInterval(retryTimer)
@@ -331,11 +252,31 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     if (ticks > MAX_TICKS) {
       ticks = 0
       stopRetry()
+      jimConnectFailed.value = true
       showToast({ title: INIT_GIVE_UP_TEXT, icon: 'none', duration: 2000 })
     }
   }
 
+  /** Starts the SDK again after a drop or a failed call, paced; one restart waits at a time. */
+  function restart() {
+    if (restartTimer !== undefined) return
+    if (loggedInAt && Date.now() - loggedInAt >= LASTED_MS) restarts = 0
+    loggedInAt = 0
+    const pause = restartPause(restarts)
+    restarts += 1
+    if (pause === 0) {
+      void jimInit()
+      return
+    }
+    restartTimer = setTimeout(() => {
+      restartTimer = undefined
+      void jimInit()
+    }, pause)
+  }
+
   const jimInit = action(async (): Promise<void> => {
+    clearTimeout(restartTimer)
+    restartTimer = undefined
     setJimInit(false)
     if (await attempt()) return
     if (retryTimer === undefined) retryTimer = setInterval(tick, RETRY_MS)
@@ -349,7 +290,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
       setJimUserInfo(('user_info' in result && result.user_info) || { username })
       return
     }
-    void jimInit()
+    restart()
     console.log('获取用户信息失败')
   })
 
@@ -357,7 +298,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     const result = await settled(() => sdk().getConversation())
     if (result.code !== IM_CODE.ok) {
       console.log('the conversation list was refused', result.code)
-      void jimInit()
+      restart()
       return
     }
     const entries: unknown[] = ('conversations' in result && result.conversations) || []
@@ -393,7 +334,10 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     const map: Record<string, ImSyncConversation> = {}
     for (const entry of Array.isArray(list) ? list : []) {
       if (isRecord(entry) && typeof entry.from_username === 'string' && entry.from_username)
-        map[entry.from_username] = entry as unknown as ImSyncConversation
+        map[entry.from_username] = {
+          ...(entry as unknown as ImSyncConversation),
+          msgs: checkedRecords(entry.msgs),
+        }
     }
     setSyncConversation(map)
     await jimGetConversation()
@@ -410,12 +354,9 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     current.onMsgReceive((delivery) => {
       const messages = isRecord(delivery) && Array.isArray(delivery.messages) ? delivery.messages : []
       if (messages.length === 0) return
-      for (const message of messages) {
-        if (!isRecord(message) || !isRecord(message.content)) {
-          console.log('收到格式错误的消息', message)
-          continue
-        }
-        jimSendMsgAdd(formatMsgInfoReceive(message))
+      for (const message of messages as unknown[]) {
+        const record = receivedRecord(message)
+        if (record) jimSendMsgAdd(record)
       }
       void jimGetConversation()
     })
@@ -429,7 +370,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
       console.log('微聊连接已断开')
       setHasLogin(false)
       setJimInit(false)
-      void jimInit()
+      restart()
     })
   })
 
@@ -446,6 +387,8 @@ export function jimMessaging(state: JimState, action: TrackAction) {
       }),
     )
     if (result.code === IM_CODE.ok) {
+      loggedInAt = Date.now()
+      jimConnectFailed.value = false
       setHasLogin(true)
       void jimGetUserInfo(username)
       void jimOnSyncConversation()
@@ -454,12 +397,13 @@ export function jimMessaging(state: JimState, action: TrackAction) {
       void jimOnDisconnect()
       return
     }
+    jimConnectFailed.value = true
     // refused credentials stay refused: starting again would log in again at once, without end
     if (result.code === IM_CODE.wrongLogin) {
       console.log('微聊登录失败', result.code)
       return
     }
-    void jimInit()
+    restart()
   })
 
   const jimLoginOut = action(async (): Promise<void> => {
@@ -485,19 +429,47 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     }
   })
 
-  const jimGetSingleInfo = action(async (username: string): Promise<void> => {
-    if (!username) return
+  /** Loads the partner of the chat being opened or shown again; the page keeps the profile it gives. */
+  const jimGetSingleInfo = action(async (username: string): Promise<Partial<ImProfile> | undefined> => {
+    if (!username) return undefined
     wantedPartner = username
     const result = await settled(() => sdk().getUserInfo({ username }))
-    if (wantedPartner !== username) return
     if (result.code !== IM_CODE.ok) {
       console.log('the partner profile was refused', result.code)
-      void jimInit()
-      return
+      if (wantedPartner === username) restart()
+      return undefined
     }
     const profile = ('user_info' in result && result.user_info) || { username }
+    // the open chat has moved on to someone else: the profile is still the asking page's own
+    if (wantedPartner !== username) return profile
     jimSetSingleInfo(profile)
     await jimGetSingleMsg(profile)
+    return profile
+  })
+
+  /** Older messages with a partner, put in front of the partner's list. */
+  const jimGetOlderMessages = action(async (username: string): Promise<OlderMessagesOutcome> => {
+    const ended = { added: 0, ended: true }
+    const current = sdk() as WithHistory
+    if (!username || typeof current.getMessages !== 'function') return ended
+    const known = state.syncConversation.value[username]?.msgs ?? []
+    const before = oldestMessageId(known)
+    if (known.length > 0 && before === undefined) return ended
+    const result = await settled(() =>
+      current.getMessages!({ target_username: username, before_msg_id: before, count: HISTORY_PAGE_SIZE }),
+    )
+    if (result.code !== IM_CODE.ok) {
+      console.log('older messages were refused', result.code, result.message)
+      return { added: 0, ended: false }
+    }
+    const messages = 'messages' in result && Array.isArray(result.messages) ? result.messages : []
+    // the list may have changed while the page was on its way: add only what it does not hold yet
+    const held = new Set(
+      (state.syncConversation.value[username]?.msgs ?? []).map((message) => String(message.msg_id)),
+    )
+    const older = checkedRecords(messages).filter((message) => !held.has(String(message.msg_id)))
+    if (older.length > 0) jimAddOlderMessages(username, older)
+    return { added: older.length, ended: messages.length < HISTORY_PAGE_SIZE }
   })
 
   const jimUpdateConversation = action(async (profile: Partial<ImProfile>): Promise<void> => {
@@ -524,7 +496,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     const result = await settled(() => deliver(request))
     if (result.code !== IM_CODE.ok) {
       console.log('消息发送失败', result.code, result.message)
-      if (startAgainOnFailure) void jimInit()
+      if (startAgainOnFailure) restart()
       return { ok: false, code: result.code, message: SEND_FAILED_TEXT }
     }
     const record = format(state.jimUserInfo.value, request, result)
@@ -546,6 +518,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
   )
 
   return {
+    jimConnectFailed,
     setHasLogin,
     setJimInit,
     setJimUserInfo,
@@ -555,6 +528,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     jimSetChatList,
     jimSetSingleInfo,
     jimSendMsgAdd,
+    jimAddOlderMessages,
     jimResetState,
     jimInit,
     jimLogin,
@@ -566,6 +540,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     jimOnDisconnect,
     jimGetSingleInfo,
     jimGetSingleMsg,
+    jimGetOlderMessages,
     jimResetUnreadCount,
     jimUpdateConversation,
     jimSendSingleMsg,
