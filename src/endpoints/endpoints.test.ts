@@ -7,6 +7,7 @@ import { recordingServer, useMemoryStorage, type RecordingServer } from '@/testi
 import { api, apiEndpoints } from './api'
 import { areaApi, areaApiEndpoints } from './areaApi'
 import { customerApi, customerApiEndpoints } from './customerApi'
+import type { DataSchema } from '@/network/envelope'
 import { makeCallers, paramsOf, type Endpoint, type EndpointClient } from './endpoint'
 import { houseApi, houseApiEndpoints } from './houseApi'
 import { userApi, userApiEndpoints } from './userApi'
@@ -177,7 +178,7 @@ const areaApiRows: Row[] = [
   ['searchHouse', 'GET', '/house/searchHouse'],
 ]
 
-type Table = Record<string, Endpoint<never, unknown>>
+type Table = Record<string, Endpoint<never, DataSchema | undefined>>
 
 const catalogues: [module: string, table: Table, callers: object, rows: Row[], client: 'api' | 'token'][] = [
   ['api', apiEndpoints, api, apiRows, 'api'],
@@ -218,8 +219,11 @@ describe('endpoint catalogues', () => {
   it.each(everyRow)(
     '%s is %s %s, and a call without parameters reaches it with none',
     async (_, method, path, table, name, client) => {
-      expect(table[name]).toEqual({ method, path })
-      await makeCallers(clients[client], { [name]: table[name] })[name]()
+      expect(table[name]).toMatchObject({ method, path })
+      // the demo answer's null fails the endpoints that check their records; only the request matters here
+      await makeCallers(clients[client], { [name]: table[name] })
+        [name]()
+        .catch(() => undefined)
       expect(demo.seen).toHaveLength(1)
       expect(demo.seen[0]).toMatchObject({
         method,
