@@ -1,4 +1,5 @@
 // Records of the messaging service as the store keeps them.
+import * as v from 'valibot'
 
 /** A user's messaging profile, as the service gives it; a partner may be known by `username` alone. */
 export interface ImProfile {
@@ -55,3 +56,6 @@ export interface ImLoginInfo {
   username: string
   is_md5: false
 }
+
+/** What the app reads back of `jimLoginInfo` at start-up: whose messaging login to restore. */
+export const StoredImLoginSchema = v.looseObject({ username: v.pipe(v.string(), v.nonEmpty()) })
