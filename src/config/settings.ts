@@ -1,6 +1,8 @@
 // Every value is fixed when the app is built. The defaults match the demo server, which serves the app and
 // its API from one origin, so a plain build works against `npm start`.
 
+import { toNumber } from '@/types/fields'
+
 // The demo server reads the same module under Node, where the build's variables come from the process.
 const env: Record<string, string | undefined> =
   import.meta.env ??
@@ -13,8 +15,8 @@ function text(name: string, fallback: string): string {
 }
 
 function number(name: string, fallback: number): number {
-  const value = Number(env[`VITE_${name}`])
-  return Number.isFinite(value) && value > 0 ? value : fallback
+  const value = toNumber(env[`VITE_${name}`], fallback)
+  return value > 0 ? value : fallback
 }
 
 function origin(): string {

@@ -1,11 +1,18 @@
 // The endpoint table of ApiClient. Each call resolves only with responseCode 200 and otherwise rejects (ApiClient).
-// The answers' records are typed where a page reads them; the rest stay `unknown` until a page needs them.
+// An answer's `data` is checked by its schema where a page reads it; lists not read yet are checked only as lists,
+// and the rest stay `unknown` until a page needs them.
+import * as v from 'valibot'
 import { apiClient } from '@/network/ApiClient'
-import type { PagedList, PageQuery } from '@/types/envelope'
+import { AgentInfoSchema, AgentStatisticsSchema } from '@/types/agent'
+import type { PageQuery } from '@/types/envelope'
+import { listOf, pagedListOf } from '@/types/fields'
 import { get, makeCallers, post } from './endpoint'
 
 /** The fields of a paged request; each list adds its own filters. */
 type PagedParams = PageQuery & Record<string, unknown>
+
+const rows = listOf(v.unknown())
+const pagedRows = pagedListOf(v.unknown())
 
 export const apiEndpoints = {
   // home and content
@@ -69,13 +76,16 @@ export const apiEndpoints = {
 
   // customers and referrals
   deleteCustomerById: post('/customer/deleteCustomerById'),
-  getCustomerFollowList: get<{ customerId: number | string }, unknown[]>('customer/getCustomerFollowList'),
+  getCustomerFollowList: get<{ customerId: number | string }, typeof rows>(
+    'customer/getCustomerFollowList',
+    rows,
+  ),
   saveCustomerFollow: post('customer/saveCustomerFollow'),
   recommendedCustomer: post('customer/recommended'),
   submitRequirement: post('findHouse/submitRequirementInfo'),
   getRefereeInfo: get('referee/getRefereeInfo'),
-  getRefereeList: get<Record<string, unknown>, unknown[]>('referee/getRefereeList'),
-  getEmployeeForReferee: get<{ searchText: string }, unknown[]>('referee/getEmployeeForReferee'),
+  getRefereeList: get('referee/getRefereeList', rows),
+  getEmployeeForReferee: get<{ searchText: string }, typeof rows>('referee/getEmployeeForReferee', rows),
   changeRefereeEmployee: post('referee/changeRefereeEmployee'),
   submitRefereeInfo: post('referee/submitRefereeInfo'),
 
@@ -87,8 +97,8 @@ export const apiEndpoints = {
   getReportDetailById: get('report/getReportDetailById'),
   changeReportStatus: post('report/changeReportStatus'),
   updatePurchaseInfo: post('report/updatePurchaseInfo'),
-  getAgentStatistics: get('report/getAgentStatistics'),
-  getAgentInfo: get('report/getAgentInfo'),
+  getAgentStatistics: get('report/getAgentStatistics', v.nullable(AgentStatisticsSchema)),
+  getAgentInfo: get('report/getAgentInfo', v.nullable(AgentInfoSchema)),
   deleteTempPicture: post('report/deleteTempPicture'),
   deleteVisitPicture: post('report/deleteVisitPicture'),
   deletePurchasePicture: post('report/deletePurchasePicture'),
@@ -97,7 +107,7 @@ export const apiEndpoints = {
   deleteSignEvidence: post('report/deleteSignEvidence'),
 
   // channel certification
-  getCompanyList: get<Record<string, unknown>, unknown[]>('report/getCompanyList'),
+  getCompanyList: get('report/getCompanyList', rows),
   distributorRegister: post('report/distributorRegister'),
   freeAgentRegister: post('report/freeAgentRegister'),
   deleteSubmitById: post('report/deleteSubmitById'),
@@ -106,24 +116,21 @@ export const apiEndpoints = {
   deleteBankCard: post('report/deleteBankCard'),
 
   // commission
-  getCommissionList: get<PagedParams, PagedList<unknown>>('report/getCommissionList'),
+  getCommissionList: get<PagedParams, typeof pagedRows>('report/getCommissionList', pagedRows),
   getCommissionDetailById: get('report/getCommissionDetailById'),
-  getCommissionListData: get<{ newHouseType: string }, unknown[]>('newHouse/getCommissionListData'),
+  getCommissionListData: get<{ newHouseType: string }, typeof rows>('newHouse/getCommissionListData', rows),
   getCommissionForm: get('newHouse/getCommissionForm'),
   updateCommissionForm: post('newHouse/updateCommissionForm'),
-  getNewHouseListForStatistics: get<Record<string, unknown>, unknown[]>(
-    'newHouse/getNewHouseListForStatistics',
-  ),
+  getNewHouseListForStatistics: get('newHouse/getNewHouseListForStatistics', rows),
   getNewHouseStatisticsData: get('newHouse/getNewHouseStatisticsData'),
 
   // development data of on-site staff
-  getNewHouseForFill: get<Record<string, unknown>, unknown[]>('newHouse/getNewHouseForFill'),
-  getNewHousePlatFormData: get<Record<string, unknown>, { platformData?: unknown; dayData?: unknown }>(
+  getNewHouseForFill: get('newHouse/getNewHouseForFill', rows),
+  getNewHousePlatFormData: get(
     '/newHouse/getNewHousePlatFormData',
+    v.looseObject({ platformData: v.optional(v.unknown()), dayData: v.optional(v.unknown()) }),
   ),
-  getNewHousePlatFormDataByDay: get<Record<string, unknown>, unknown[]>(
-    '/newHouse/getNewHousePlatFormDataByDay',
-  ),
+  getNewHousePlatFormDataByDay: get('/newHouse/getNewHousePlatFormDataByDay', rows),
   saveNewHousePlatFormData: post<{ param: string }>('/newHouse/saveNewHousePlatFormData'),
   getTodayNewHouseData: get('newHouse/getTodayNewHouseData'),
   getTodayNewHouseDataDetailList: get('newHouse/getTodayNewHouseDataDetailList'),
@@ -135,26 +142,27 @@ export const apiEndpoints = {
   deleteNewHouseContract: post('newHouse/deleteNewHouseContract'),
 
   // transactions and wallet
-  getTransactionReportList: get<PagedParams, PagedList<unknown>>('transaction/getTransactionReportList'),
+  getTransactionReportList: get<PagedParams, typeof pagedRows>(
+    'transaction/getTransactionReportList',
+    pagedRows,
+  ),
   getTransactionReportById: get('transaction/getTransactionReportById'),
   getCommissionRevenueList: get('transaction/getCommissionRevenueList'),
-  getCommissionDistributionList: get<Record<string, unknown>, unknown[]>(
-    'transaction/getCommissionDistributionList',
-  ),
+  getCommissionDistributionList: get('transaction/getCommissionDistributionList', rows),
   getCommissionRealList: post('/transaction/getCommissionRealList'),
   stakeholderCheck: post('/transaction/stakeholderCheck'),
   changeTransactionReportStatus: post('/transaction/changeTransactionReportStatus'),
   getAmount: get('wallet/getAmount'),
-  getAmountRecordList: get<PagedParams, PagedList<unknown>>('wallet/getAmountRecordList'),
+  getAmountRecordList: get<PagedParams, typeof pagedRows>('wallet/getAmountRecordList', pagedRows),
   getAlipayBindAInfo: get('/wallet/getAlipayBindAInfo'),
   bindAlipay: post('wallet/bindAlipay1'),
 
   // part-time network
   promotePartTime: post('/user/promotePartTime'),
-  getShareCode: get<Record<string, unknown>, string>('/user/getShareCode'),
-  getPromoteList: get<PagedParams, PagedList<unknown>>('/user/getPromoteList'),
+  getShareCode: get('/user/getShareCode', v.string()),
+  getPromoteList: get<PagedParams, typeof pagedRows>('/user/getPromoteList', pagedRows),
   getPromotionInfo: get('/user/getPromotionInfo'),
-  getMyPartTimeList: get<PagedParams, PagedList<unknown>>('/user/getMyPartTimeList'),
+  getMyPartTimeList: get<PagedParams, typeof pagedRows>('/user/getMyPartTimeList', pagedRows),
   getFreeEmployeeList: get('/employee/getFreeEmployeeList'),
   bindFreeEmployee: post('/employee/bindFreeEmployee'),
 

@@ -1,17 +1,21 @@
 // Customers and viewings, through TokenClient: the caller tests responseCode.
+import * as v from 'valibot'
 import { sharedTokenClient } from '@/network/TokenClient'
-import type { PagedList, PageQuery } from '@/types/envelope'
+import type { PageQuery } from '@/types/envelope'
+import { idAsSent, pagedListOf } from '@/types/fields'
 import { get, makeCallers, post } from './endpoint'
 
 type PagedParams = PageQuery & Record<string, unknown>
 
+const pagedRows = pagedListOf(v.unknown())
+
 export const customerApiEndpoints = {
   /** A record without `id` adds a customer, one with `id` changes it; `data` is the customer's id. */
-  saveCustome: post<Record<string, unknown>, number | string>('/customer/saveCustomer'),
-  getRecommendedList: get<PagedParams, PagedList<unknown>>('/customer/getRecommendedList'),
-  getCustomerList: get<PagedParams, PagedList<unknown>>('/customer/getCustomerList'),
+  saveCustome: post('/customer/saveCustomer', idAsSent),
+  getRecommendedList: get<PagedParams, typeof pagedRows>('/customer/getRecommendedList', pagedRows),
+  getCustomerList: get<PagedParams, typeof pagedRows>('/customer/getCustomerList', pagedRows),
   getCustomerDetail: get('/customer/getCustomerDetail'),
-  getTakeLookList: get<Record<string, unknown>, PagedList<unknown>>('/customer/getTakeLookList'),
+  getTakeLookList: get('/customer/getTakeLookList', pagedRows),
   getTakeLookDetail: get('/customer/getTakeLookDetail'),
   saveTakeLook: post('/customer/saveTakeLook'),
 }

@@ -1,13 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ApiClient } from '@/network/ApiClient'
-import { TokenClient } from '@/network/TokenClient'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as v from 'valibot'
+import { ApiClient, SERVICE_FAILURE_MESSAGE } from '@/network/ApiClient'
+import { RequestRejection, SERVER_ERROR_TEXT, TokenClient } from '@/network/TokenClient'
+import { idText, pagedListOf } from '@/types/fields'
 import { reply } from '../../server/envelope'
 import { recordingServer, useMemoryStorage, type RecordingServer } from '@/testing/testKit'
 import { api, apiEndpoints } from './api'
 import { areaApi, areaApiEndpoints } from './areaApi'
 import { customerApi, customerApiEndpoints } from './customerApi'
-import { makeCallers, paramsOf, type Endpoint, type EndpointClient } from './endpoint'
+import type { DataSchema } from '@/network/envelope'
+import { get, makeCallers, paramsOf, type Endpoint, type EndpointClient } from './endpoint'
 import { houseApi, houseApiEndpoints } from './houseApi'
 import { userApi, userApiEndpoints } from './userApi'
 
@@ -177,7 +180,7 @@ const areaApiRows: Row[] = [
   ['searchHouse', 'GET', '/house/searchHouse'],
 ]
 
-type Table = Record<string, Endpoint<never, unknown>>
+type Table = Record<string, Endpoint<never, DataSchema | undefined>>
 
 const catalogues: [module: string, table: Table, callers: object, rows: Row[], client: 'api' | 'token'][] = [
   ['api', apiEndpoints, api, apiRows, 'api'],
@@ -218,8 +221,11 @@ describe('endpoint catalogues', () => {
   it.each(everyRow)(
     '%s is %s %s, and a call without parameters reaches it with none',
     async (_, method, path, table, name, client) => {
-      expect(table[name]).toEqual({ method, path })
-      await makeCallers(clients[client], { [name]: table[name] })[name]()
+      expect(table[name]).toMatchObject({ method, path })
+      // the demo answer's null fails the endpoints that check their records; only the request matters here
+      await makeCallers(clients[client], { [name]: table[name] })
+        [name]()
+        .catch(() => undefined)
       expect(demo.seen).toHaveLength(1)
       expect(demo.seen[0]).toMatchObject({
         method,
@@ -264,5 +270,160 @@ describe('endpoint callers', () => {
       '/api/user/getEmployeeLoginCode',
       '/api/user/getLoginCode',
     ])
+  })
+})
+
+// ---- records checked by their schemas
+
+// a value no log line or failure may quote: it stands for what an answer's body holds
+const SECRET = '13800009999'
+
+const rowsEndpoint = get('/test/rows', pagedListOf(v.looseObject({ id: idText, name: v.string() })))
+
+function quietLog() {
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}))
+  afterEach(() => vi.restoreAllMocks())
+}
+
+const answering = (data: unknown, code: number | string = 200) => demo.answer((c) => reply(c, data, code))
+const user = () => makeCallers(clients.token, userApiEndpoints)
+const rows = (client: EndpointClient) => makeCallers(client, { rows: rowsEndpoint }).rows
+
+function logged(): string {
+  return vi
+    .mocked(console.log)
+    .mock.calls.map((call) => call.map(String).join(' '))
+    .join('\n')
+}
+
+describe('an answer whose data fails its schema', () => {
+  quietLog()
+
+  it.each([
+    [
+      'a missing field',
+      () => user().getEmployeeInfo(),
+      { agentRole: 1, userType: 2, recruitFree: 0, phone: SECRET },
+      'user/getEmployeeInfo',
+      'data.userId',
+    ],
+    [
+      'a wrong type',
+      () => user().getAPPVersion({ appName: 'agent' }),
+      { version: 10, url: SECRET, remark: '' },
+      '/user/getAPPVersion',
+      'data.version',
+    ],
+    [
+      'a count that is no number',
+      () => user().statistics(),
+      { extendTotal: SECRET + '人', parttimeTotal: 1 },
+      '/user/statistics',
+      'data.extendTotal',
+    ],
+    [
+      'no record at all',
+      () => user().getUnprocessedCount(),
+      SECRET,
+      '/transaction/getUnprocessedCount',
+      'data',
+    ],
+    [
+      'a bad row deep in a list',
+      () => rows(clients.token)(),
+      {
+        list: [
+          { id: 1, name: 'a' },
+          { id: 2, name: Number(SECRET) },
+        ],
+      },
+      '/test/rows',
+      'data.list.1.name',
+    ],
+  ])(
+    '%s is the TokenClient service failure, logged by path and field',
+    async (_, call, data, path, field) => {
+      answering(data)
+      const failure = await call().then(
+        () => undefined,
+        (error: unknown) => error,
+      )
+      expect(failure).toBeInstanceOf(RequestRejection)
+      expect(failure).toMatchObject({ text: SERVER_ERROR_TEXT, type: 'error' })
+      expect(logged()).toContain(`the answer of ${path} does not fit its record at ${field}`)
+      expect(logged()).not.toContain(SECRET)
+      expect(String((failure as RequestRejection).cause)).not.toContain(SECRET)
+    },
+  )
+
+  it('is the ApiClient service failure, with the HTTP status and nothing of the body', async () => {
+    answering({
+      list: [
+        { id: 1, name: SECRET },
+        { id: {}, name: 'b' },
+      ],
+    })
+    const failure: unknown = await rows(clients.api)().catch((error: unknown) => error)
+    expect(failure).toMatchObject({ responseMessage: SERVICE_FAILURE_MESSAGE, statusCode: 200 })
+    expect(logged()).toContain('the answer of /test/rows does not fit its record at data.list.1.id')
+    expect(JSON.stringify(failure) + String((failure as { cause: unknown }).cause)).not.toContain(SECRET)
+    expect(logged()).not.toContain(SECRET)
+  })
+
+  it('leaves a TokenClient refusal as it came: its data is not read', async () => {
+    answering({ unexpected: SECRET }, 501)
+    await expect(user().getEmployeeInfo()).resolves.toEqual({
+      responseCode: 501,
+      responseMessage: '',
+      data: { unexpected: SECRET },
+    })
+    expect(console.log).not.toHaveBeenCalled()
+  })
+})
+
+describe('an answer whose data fits its schema', () => {
+  quietLog()
+
+  it.each([
+    [
+      'numbers as text, read as numbers',
+      () => user().statistics(),
+      { extendTotal: '12', parttimeTotal: ' 5 ', prenticeTotal: 2, billsTotal: '', recommendTotal: null },
+      { extendTotal: 12, parttimeTotal: 5, prenticeTotal: 2, billsTotal: 0, recommendTotal: 0 },
+    ],
+    [
+      'codes as text, and a role the app does not know as none',
+      () => user().getEmployeeInfo(),
+      { userId: 1002, agentRole: '9', userType: '2', recruitFree: '1' },
+      { userId: 1002, agentRole: '', userType: 2, recruitFree: 1 },
+    ],
+    [
+      'an extra field, kept',
+      () => user().getAgentInfo(),
+      { name: '周海', company: 'Kelvaro地产', deptName: null, title: '店长' },
+      { name: '周海', employeeNo: '', company: 'Kelvaro地产', deptName: '', photoUrl: '', title: '店长' },
+    ],
+    ['null, where the record may be missing', () => user().getAgentInfo(), null, null],
+    [
+      'ids as text, an absent list as empty',
+      () => rows(clients.token)(),
+      { total: '0' },
+      { list: [], total: 0 },
+    ],
+  ])('hands the caller %s', async (_, call, data, read) => {
+    answering(data)
+    await expect(call()).resolves.toEqual({ responseCode: 200, responseMessage: '', data: read })
+  })
+
+  it('hands an ApiClient caller the checked record too', async () => {
+    answering({ status10: '3', status20: 5 })
+    const answer = await makeCallers(clients.api, apiEndpoints).getAgentStatistics()
+    expect(answer.data).toEqual({ status10: 3, status20: 5, status30: 0, status40: 0 })
+  })
+
+  it('leaves the data of an endpoint without a schema untouched', async () => {
+    answering({ anything: ['as', 'sent'] })
+    const answer = await user().checkToken()
+    expect(answer.data).toEqual({ anything: ['as', 'sent'] })
   })
 })

@@ -1,31 +1,49 @@
 // Login, account, promotion, wallet and transaction calls, through TokenClient: the caller tests responseCode.
+import * as v from 'valibot'
 import { sharedTokenClient } from '@/network/TokenClient'
-import type { PagedList, PageQuery } from '@/types/envelope'
+import { AgentInfoSchema } from '@/types/agent'
+import type { PageQuery } from '@/types/envelope'
+import { listOf, pagedListOf } from '@/types/fields'
+import {
+  AppVersionInfoSchema,
+  EmployeeInfoSchema,
+  UnprocessedCountSchema,
+  UserTypeInfoSchema,
+} from '@/types/home'
+import { LoginTokenSchema } from '@/types/login'
+import { ParttimeStatisticsSchema } from '@/types/parttime'
 import { get, makeCallers, post } from './endpoint'
+
+const pagedRows = pagedListOf(v.unknown())
 
 export const userApiEndpoints = {
   getLoginCode: post('/user/getEmployeeLoginCode'),
-  codeLogin: post('/user/employeeCodeLogin'),
-  getEmployeeInfo: get('user/getEmployeeInfo'),
+  codeLogin: post('/user/employeeCodeLogin', LoginTokenSchema),
+  getEmployeeInfo: get('user/getEmployeeInfo', EmployeeInfoSchema),
   checkToken: post('/user/checkToken'),
   updateUserClientId: post('/user/updateUserClientId'),
-  getAgentInfo: get('report/getAgentInfo'),
-  getAPPVersion: get('/user/getAPPVersion'),
+  // an answer without data leaves the header to the phone number and the welcome line
+  getAgentInfo: get('report/getAgentInfo', v.nullable(AgentInfoSchema)),
+  getAPPVersion: get('/user/getAPPVersion', AppVersionInfoSchema),
   promotePartTime: post('/user/promotePartTime'),
   employeePromote: post<{ ciphertext: string }>('/user/employeePromote'),
   bindAlipay: post<{ authCode: string }>('/wallet/bindAlipay'),
-  getUserType: get<Record<string, unknown>, { type?: number | string }>('/user/getUserType'),
+  getUserType: get('/user/getUserType', UserTypeInfoSchema),
   cashWithdrawal: post('/wallet/cashWithdrawal'),
-  getBalanceEnable: get<Record<string, unknown>, { extensionEnable?: unknown }>('/wallet/getBalanceEnable'),
-  getCommissionRealList: get<Record<string, unknown>, unknown[]>('/transaction/getCommissionRealList'),
+  getBalanceEnable: get(
+    '/wallet/getBalanceEnable',
+    v.looseObject({ extensionEnable: v.optional(v.unknown()) }),
+  ),
+  getCommissionRealList: get('/transaction/getCommissionRealList', listOf(v.unknown())),
   changeTransactionReportStatus: post('/transaction/changeTransactionReportStatus'),
-  getUnprocessedCount: get('/transaction/getUnprocessedCount'),
+  getUnprocessedCount: get('/transaction/getUnprocessedCount', UnprocessedCountSchema),
   getMyPartTimeList: get('/user/getMyPartTimeList'),
-  getFreeEmployeeList: get<PageQuery & Record<string, unknown>, PagedList<unknown>>(
+  getFreeEmployeeList: get<PageQuery & Record<string, unknown>, typeof pagedRows>(
     '/employee/getFreeEmployeeList',
+    pagedRows,
   ),
   newAppointment: post('/appointment/submitNewHouseAppointment'),
-  statistics: get('/user/statistics'),
+  statistics: get('/user/statistics', ParttimeStatisticsSchema),
 }
 
 export const userApi = makeCallers(sharedTokenClient(), userApiEndpoints)

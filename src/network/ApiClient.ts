@@ -3,7 +3,8 @@
 import { settings } from '@/config/settings'
 import { isHttpFailure, request, type HttpMethod } from '@/platform/http'
 import type { ResponseEnvelope } from '@/types/envelope'
-import { decodeEnvelope, isSuccessCode } from './envelope'
+import { isSuccessCode } from '@/types/fields'
+import { checkedEnvelope, decodeEnvelope, type DataSchema } from './envelope'
 import {
   checkHeaders,
   FORM_CONTENT_TYPE,
@@ -67,18 +68,28 @@ export class ApiClient {
     this.options = { ...this.options, ...options }
   }
 
-  get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<ResponseEnvelope<T>> {
-    return this.call<T>('GET', path, params)
+  get<T = unknown>(
+    path: string,
+    params?: Record<string, unknown>,
+    schema?: DataSchema<T>,
+  ): Promise<ResponseEnvelope<T>> {
+    return this.call('GET', path, params, schema)
   }
 
-  post<T = unknown>(path: string, params?: Record<string, unknown>): Promise<ResponseEnvelope<T>> {
-    return this.call<T>('POST', path, params)
+  post<T = unknown>(
+    path: string,
+    params?: Record<string, unknown>,
+    schema?: DataSchema<T>,
+  ): Promise<ResponseEnvelope<T>> {
+    return this.call('POST', path, params, schema)
   }
 
+  /** Without a schema the answer's `data` is handed on unchecked, as `unknown` to a caller of the endpoint table. */
   async call<T = unknown>(
     method: HttpMethod,
     path: string,
     params: Record<string, unknown> = {},
+    schema?: DataSchema<T>,
   ): Promise<ResponseEnvelope<T>> {
     let header: Record<string, string>
     try {
@@ -113,7 +124,13 @@ export class ApiClient {
     } catch (cause) {
       throw failure(SERVICE_FAILURE_MESSAGE, cause, answer.statusCode)
     }
-    if (isSuccessCode(envelope.responseCode)) return envelope as ResponseEnvelope<T>
+    if (isSuccessCode(envelope.responseCode)) {
+      try {
+        return checkedEnvelope(envelope, path, schema)
+      } catch (cause) {
+        throw failure(SERVICE_FAILURE_MESSAGE, cause, answer.statusCode)
+      }
+    }
     // a refusal without its text would leave the page an empty toast
     if (typeof envelope.responseMessage !== 'string' || envelope.responseMessage.trim() === '') {
       envelope.responseMessage = SERVICE_FAILURE_MESSAGE

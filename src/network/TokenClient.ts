@@ -2,12 +2,13 @@
 // and fails only with a RequestRejection, a RequestCancel, or the platform's failure when no answer came.
 // It also carries an access/refresh-token scheme; every endpoint call sets `toggle`, and nothing stores such
 // tokens today, so calls go out with the session `token` header alone.
+import * as v from 'valibot'
 import { settings } from '@/config/settings'
 import { $emit } from '@/platform/pages/events'
 import { request, type HttpFailure, type HttpMethod } from '@/platform/http'
 import { globalData } from '@/globalData'
 import type { ResponseEnvelope } from '@/types/envelope'
-import { decodeAnswer, isResponseEnvelope } from './envelope'
+import { checkedEnvelope, decodeAnswer, isResponseEnvelope, type DataSchema } from './envelope'
 import {
   checkHeaders,
   FORM_CONTENT_TYPE,
@@ -54,7 +55,7 @@ export type NoAnswer = HttpFailure & { text: string; type: 'error' }
 
 export type TokenClientRejection = RequestRejection | RequestCancel | NoAnswer | Error
 
-export interface TokenCallOptions {
+export interface TokenCallOptions<T = unknown> {
   /** The path under the base address, with or without its leading "/". */
   url: string
   method: HttpMethod
@@ -64,6 +65,8 @@ export interface TokenCallOptions {
   toggle?: boolean
   /** The word before the access token in `Authorization`; "None" sends no `Authorization` at all. */
   authType?: string
+  /** Checks a good answer's `data`; one that does not fit is refused as a service failure. */
+  schema?: DataSchema<T>
 }
 
 export interface TokenClientOptions {
@@ -98,12 +101,13 @@ export class TokenClient {
     method: HttpMethod,
     path: string,
     params: Record<string, unknown> = {},
+    schema?: DataSchema<T>,
   ): Promise<ResponseEnvelope<T>> {
-    return this.request<T>({ url: path, method, data: params, toggle: true })
+    return this.request<T>({ url: path, method, data: params, toggle: true, schema })
   }
 
-  async request<T = unknown>(options: TokenCallOptions): Promise<ResponseEnvelope<T>> {
-    const { authType = 'Bearer', toggle = false, ...call } = options
+  async request<T = unknown>(options: TokenCallOptions<T>): Promise<ResponseEnvelope<T>> {
+    const { authType = 'Bearer', toggle = false, schema, ...call } = options
     const header: Record<string, string> = { 'content-type': FORM_CONTENT_TYPE, ...call.header }
     const token = sessionToken()
     if (token) header.token = token
@@ -157,7 +161,11 @@ export class TokenClient {
     if (!isResponseEnvelope(record)) {
       throw new RequestRejection(SERVER_ERROR_TEXT, { cause: new Error('the answer has no responseCode') })
     }
-    return record as ResponseEnvelope<T>
+    try {
+      return checkedEnvelope(record, call.url, schema)
+    } catch (cause) {
+      throw new RequestRejection(SERVER_ERROR_TEXT, { cause })
+    }
   }
 
   /** Asks for a new access token with the refresh token; the answer is plain JSON, not an envelope. */
@@ -184,6 +192,8 @@ export class TokenClient {
   }
 }
 
+const RenewedAccess = v.looseObject({ code: v.literal(200), data: v.looseObject({ access: v.string() }) })
+
 function renewedAccess(body: string): string {
   let answer: unknown
   try {
@@ -191,10 +201,7 @@ function renewedAccess(body: string): string {
   } catch {
     return ''
   }
-  if (typeof answer !== 'object' || answer === null) return ''
-  const { code, data } = answer as { code?: unknown; data?: { access?: unknown } }
-  if (code !== 200 || typeof data !== 'object' || data === null) return ''
-  return typeof data.access === 'string' ? data.access : ''
+  return v.is(RenewedAccess, answer) ? answer.data.access : ''
 }
 
 let shared: TokenClient | undefined

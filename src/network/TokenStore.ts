@@ -2,6 +2,7 @@
 // that would outlive the run. Nothing in the app stores such tokens today, so both read as expired.
 import { globalData } from '@/globalData'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
+import { toNumber } from '@/types/fields'
 
 /** 12 hours less 20 seconds. */
 export const ACCESS_LIFETIME = 43_180_000
@@ -63,10 +64,7 @@ export function retrieveTokenInfo(): void {
       const value = getStorageSync(key)
       return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
     }
-    const time = (key: string) => {
-      const value = Number(text(key) || NaN)
-      return Number.isFinite(value) ? value : undefined
-    }
+    const time = (key: string) => toNumber(getStorageSync(key), undefined)
     globalData.access = text(KEYS.access) || globalData.access
     globalData.accessTime = time(KEYS.accessTime) ?? globalData.accessTime
     globalData.refresh = text(KEYS.refresh) || globalData.refresh

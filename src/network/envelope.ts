@@ -1,18 +1,22 @@
-// Decoding an answer body: Base64 cipher text -> a JSON string literal -> the JSON text of the envelope.
-// Uploads decode their answers with the same function; nothing here logs or keeps the body.
+// Decoding an answer body: Base64 cipher text -> a JSON string literal -> the JSON text of the envelope; then the
+// check of its `data` against the endpoint's schema. Uploads decode their answers with the same functions; nothing
+// here logs or keeps the body.
+import * as v from 'valibot'
 import { AesCipher } from '@/cipher/AesCipher'
 import type { ResponseEnvelope } from '@/types/envelope'
+import { isSuccessCode, responseCode } from '@/types/fields'
 
-export const SUCCESS_CODE = 200
+/** The schema of an answer's `data`: what it checks the decoded JSON against, and what it reads it as. */
+export type DataSchema<T = unknown> = v.GenericSchema<unknown, T>
 
 /** The body is not an answer of the server's form. The message says which step failed, never what the body held. */
 export class AnswerDecodeError extends Error {
   override name = 'AnswerDecodeError'
 }
 
-export function isSuccessCode(code: unknown): boolean {
-  if (typeof code === 'number') return code === SUCCESS_CODE
-  return typeof code === 'string' && /^\d+$/.test(code.trim()) && Number(code) === SUCCESS_CODE
+/** The `data` of an answer does not fit its record. The message names the path and the field, never a value. */
+export class RecordMismatch extends Error {
+  override name = 'RecordMismatch'
 }
 
 function parse(text: string, step: string): unknown {
@@ -24,21 +28,24 @@ function parse(text: string, step: string): unknown {
   }
 }
 
+// a list is an object too, but no answer
+const AnswerRecord = v.pipe(
+  v.looseObject({}),
+  v.check((value) => !Array.isArray(value)),
+)
+const Envelope = v.looseObject({ responseCode })
+
 /** The decoded record of an answer body; throws `AnswerDecodeError` (or the cipher's error) for anything else. */
 export async function decodeAnswer(body: string): Promise<Record<string, unknown>> {
   const literal = parse(await AesCipher.decryptAsync(body), 'deciphered answer')
   if (typeof literal !== 'string') throw new AnswerDecodeError('the deciphered answer is not a JSON string')
   const record = parse(literal, 'answer text')
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    throw new AnswerDecodeError('the answer text is not a record')
-  }
-  return record as Record<string, unknown>
+  if (!v.is(AnswerRecord, record)) throw new AnswerDecodeError('the answer text is not a record')
+  return record
 }
 
 export function isResponseEnvelope(value: unknown): value is ResponseEnvelope {
-  if (typeof value !== 'object' || value === null) return false
-  const code = (value as { responseCode?: unknown }).responseCode
-  return typeof code === 'number' || (typeof code === 'string' && /^\d+$/.test(code.trim()))
+  return v.is(Envelope, value)
 }
 
 /** `decodeAnswer`, and the record must carry a `responseCode`. */
@@ -46,4 +53,33 @@ export async function decodeEnvelope(body: string): Promise<ResponseEnvelope> {
   const record = await decodeAnswer(body)
   if (!isResponseEnvelope(record)) throw new AnswerDecodeError('the answer has no responseCode')
   return record
+}
+
+/**
+ * The `data` of the answer of `path`, checked and read by its schema. A mismatch is logged with the path and the
+ * field that failed, and thrown as a `RecordMismatch` that each client turns into its service failure.
+ */
+export function checkData<T>(schema: DataSchema<T>, data: unknown, path: string): T {
+  const result = v.safeParse(schema, data)
+  if (result.success) return result.output
+  const [issue] = result.issues
+  // the issue's message and input quote the value, which is the body's; only the keys and the expectation are ours
+  const field = ['data', ...(issue.path ?? []).map((item) => String(item.key))].join('.')
+  const expected = issue.expected === null ? '' : ` (expected ${issue.expected})`
+  const error = new RecordMismatch(`the answer of ${path} does not fit its record at ${field}${expected}`)
+  console.log(error.message)
+  throw error
+}
+
+/**
+ * A good answer with its `data` checked and read by `schema`; a refusal, or an answer of an endpoint without a
+ * schema, as it came (a refusal's `data` is not read). Throws `RecordMismatch` as `checkData` does.
+ */
+export function checkedEnvelope<T>(
+  envelope: ResponseEnvelope,
+  path: string,
+  schema: DataSchema<T> | undefined,
+): ResponseEnvelope<T> {
+  if (!schema || !isSuccessCode(envelope.responseCode)) return envelope as ResponseEnvelope<T>
+  return { ...envelope, data: checkData(schema, envelope.data, path) }
 }

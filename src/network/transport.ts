@@ -1,6 +1,6 @@
 // What both clients put on the wire alike: the address and the session headers.
 import { getStorageSync } from '@/platform/storage'
-import type { UserInfo } from '@/types/session'
+import { session } from '@/utils/session'
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 
@@ -22,8 +22,7 @@ function storedText(value: unknown): string {
 
 /** The `token` of the stored session, read at each call; '' when no session is stored. */
 export function sessionToken(): string {
-  const session = getStorageSync<Partial<UserInfo>>('userInfo')
-  return session && typeof session === 'object' ? storedText(session.token) : ''
+  return session.token
 }
 
 /** The `city` header's value: what `cityAES` holds, '' when nothing. */

@@ -25,7 +25,7 @@ export interface HttpFailure {
 }
 
 export function isHttpFailure(value: unknown): value is HttpFailure {
-  return typeof value === 'object' && value !== null && typeof (value as HttpFailure).errMsg === 'string'
+  return typeof value === 'object' && value !== null && 'errMsg' in value && typeof value.errMsg === 'string'
 }
 
 /** Form encoding of a parameter record: absent values are left out, everything else goes as text. */

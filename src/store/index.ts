@@ -7,6 +7,7 @@ import type { ChosenHouse } from '@/types/takeLook'
 import type { ImConversation, ImMessage, ImProfile, ImSyncConversation } from '@/types/messaging'
 import type { ParttimeStatistics } from '@/types/parttime'
 import type { AgentRole, UserType } from '@/types/session'
+import { clearSession } from '@/utils/session'
 import { jimMessaging } from './actions/jim'
 
 export const useAppStore = defineStore('app', ({ action }) => {
@@ -27,7 +28,8 @@ export const useAppStore = defineStore('app', ({ action }) => {
   const deviceLocation = ref('')
   const toBeConfirmed = ref<number | ''>('')
   const cityName = ref('')
-  const statisticsParttime = ref<ParttimeStatistics | ''>('')
+  // a count missing from the record shows 0
+  const statisticsParttime = ref<Partial<ParttimeStatistics> | ''>('')
 
   const jim = jimMessaging(
     { hasLogin, jimUserInfo, isJimInit, syncConversation, conversation, chatList, singleInfo },
@@ -62,7 +64,7 @@ export const useAppStore = defineStore('app', ({ action }) => {
   const setCityName = action((city: string) => {
     cityName.value = city
   })
-  const setStatisticsParttime = action((record: ParttimeStatistics | '') => {
+  const setStatisticsParttime = action((record: Partial<ParttimeStatistics> | '') => {
     statisticsParttime.value = record
   })
 
@@ -98,7 +100,7 @@ export const useAppStore = defineStore('app', ({ action }) => {
     setToBeConfirmed('')
     setStatisticsParttime('')
     setDeviceLocation('')
-    removeStorageSync('userInfo')
+    clearSession()
     removeStorageSync('jimLoginInfo')
     await jim.jimLoginOut()
   })

@@ -1,23 +1,27 @@
 // The broker's own records of the home and mine tabs.
+import * as v from 'valibot'
+import { numericOr, text } from './fields'
 
-/** The report counters of on-site staff; a missing or empty count shows as 0. */
-export interface AgentStatistics {
+/** The report counters of on-site staff; a missing or empty count is 0. */
+export const AgentStatisticsSchema = v.looseObject({
   /** Reports awaiting on-site staff ("待响应"). */
-  status10?: number | string
+  status10: numericOr(0),
   /** "待确认" */
-  status20?: number | string
+  status20: numericOr(0),
   /** "有效报备" */
-  status30?: number | string
+  status30: numericOr(0),
   /** "已带看" */
-  status40?: number | string
-}
+  status40: numericOr(0),
+})
+export type AgentStatistics = v.InferOutput<typeof AgentStatisticsSchema>
 
 /** Who is signed in, as the mine tab's header shows it. */
-export interface AgentInfo {
-  name?: string
-  employeeNo?: string
-  company?: string
-  deptName?: string
+export const AgentInfoSchema = v.looseObject({
+  name: text,
+  employeeNo: text,
+  company: text,
+  deptName: text,
   /** A picture path under the image host. */
-  photoUrl?: string
-}
+  photoUrl: text,
+})
+export type AgentInfo = v.InferOutput<typeof AgentInfoSchema>

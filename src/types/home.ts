@@ -1,23 +1,33 @@
 // The records the home page reads from the server.
-import type { AgentRole, UserType } from './session'
+import * as v from 'valibot'
+import { idAsSent, numericOr, text } from './fields'
+import { agentRoleField, recruitFreeField, userTypeField } from './session'
 
-/** The current version of the app, as the server announces it. */
-export interface AppVersionInfo {
-  version: string
+/** The current version of the app, as the server announces it (`getAPPVersion`). */
+export const AppVersionInfoSchema = v.looseObject({
+  version: v.string(),
   /** The download address of the new version. */
-  url: string
+  url: text,
   /** The release notes. */
-  remark: string
-}
+  remark: text,
+})
+export type AppVersionInfo = v.InferOutput<typeof AppVersionInfoSchema>
 
-export interface EmployeeInfo {
-  userId: number | string
-  agentRole: AgentRole
-  userType: UserType | ''
-  recruitFree: 0 | 1
-}
+/** Who the signed-in user is to the brokerage (`getEmployeeInfo`). */
+export const EmployeeInfoSchema = v.looseObject({
+  userId: idAsSent,
+  agentRole: agentRoleField,
+  userType: userTypeField,
+  recruitFree: recruitFreeField,
+})
+export type EmployeeInfo = v.InferOutput<typeof EmployeeInfoSchema>
 
-export interface UnprocessedCount {
+/** The answer of `getUserType`. */
+export const UserTypeInfoSchema = v.looseObject({ type: userTypeField })
+export type UserTypeInfo = v.InferOutput<typeof UserTypeInfoSchema>
+
+export const UnprocessedCountSchema = v.looseObject({
   /** Transaction reports awaiting the user. */
-  unprocessedCount: number
-}
+  unprocessedCount: numericOr(0),
+})
+export type UnprocessedCount = v.InferOutput<typeof UnprocessedCountSchema>

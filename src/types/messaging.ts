@@ -92,3 +92,6 @@ export interface ImLoginInfo {
   username: string
   is_md5: false
 }
+
+/** What the app reads back of `jimLoginInfo` at start-up: whose messaging login to restore. */
+export const StoredImLoginSchema = v.looseObject({ username: v.pipe(v.string(), v.nonEmpty()) })

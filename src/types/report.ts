@@ -2,7 +2,7 @@
 // the parameters of the status-change form.
 import * as v from 'valibot'
 import { isIdentityNumber, isMobileNumber } from '@/utils/validation'
-import { idText, looseText, maybeNumeric, numeric, numericOr, pagedListOf, text } from './fields'
+import { idText, shownText, optionalNumeric, numeric, numericOr, pagedListOf, text } from './fields'
 
 // ---- statuses
 
@@ -317,8 +317,8 @@ const RECORD_TEXT_FIELDS = [
 type RecordTextField = (typeof RECORD_TEXT_FIELDS)[number]
 
 // every one of these is only shown or passed on, so a number the server sends serves as its text
-const recordTexts = Object.fromEntries(RECORD_TEXT_FIELDS.map((name) => [name, looseText])) as {
-  [Name in RecordTextField]: typeof looseText
+const recordTexts = Object.fromEntries(RECORD_TEXT_FIELDS.map((name) => [name, shownText])) as {
+  [Name in RecordTextField]: typeof shownText
 }
 
 /**
@@ -328,12 +328,12 @@ const recordTexts = Object.fromEntries(RECORD_TEXT_FIELDS.map((name) => [name, l
 export const ReportRecordSchema = v.looseObject({
   id: idText,
   status: numeric,
-  cityId: maybeNumeric,
-  newHouseId: maybeNumeric,
+  cityId: optionalNumeric,
+  newHouseId: optionalNumeric,
   ...recordTexts,
-  commissionTotal: maybeNumeric,
-  receivedCommission: maybeNumeric,
-  unsettledCommission: maybeNumeric,
+  commissionTotal: optionalNumeric,
+  receivedCommission: optionalNumeric,
+  unsettledCommission: optionalNumeric,
 })
 export type ReportRecord = v.InferOutput<typeof ReportRecordSchema>
 

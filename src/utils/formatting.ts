@@ -1,4 +1,5 @@
 // Display times. Every part is taken in local time.
+import { toNumber } from '@/types/fields'
 
 /** Milliseconds since the epoch, a date text, or a date. */
 export type TimeInput = number | string | Date
@@ -13,7 +14,7 @@ const DATE_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(
 export function parseDateText(text: string): Date | undefined {
   const parts = DATE_TEXT.exec(text.trim())
   if (!parts) return undefined
-  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => Number(part ?? 0))
+  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => toNumber(part))
   return new Date(year, month - 1, day, hour, minute, second)
 }
 

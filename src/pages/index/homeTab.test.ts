@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { houseApi } from '@/endpoints/houseApi'
+import { houseApi, houseApiEndpoints } from '@/endpoints/houseApi'
+import { answeredBy } from '@/testing/answers'
 import { userApi } from '@/endpoints/userApi'
 import { scanCode } from '@/platform/plugins/qrScanner'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -13,7 +14,10 @@ import HomeTab from './homeTab.vue'
 
 const navigate = vi.hoisted(() => vi.fn(async (_name: string, _params?: Record<string, unknown>) => {}))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: navigate }) }))
-vi.mock('@/endpoints/houseApi', () => ({ houseApi: { getAgentStatistics: vi.fn() } }))
+vi.mock('@/endpoints/houseApi', async (original) => ({
+  ...(await original<typeof import('@/endpoints/houseApi')>()),
+  houseApi: { getAgentStatistics: vi.fn() },
+}))
 vi.mock('@/endpoints/userApi', () => ({ userApi: { employeePromote: vi.fn() } }))
 vi.mock('@/platform/plugins/qrScanner', () => ({ scanCode: vi.fn(), SCAN_SUCCESS: 1000, SCAN_FAILED: 11 }))
 vi.mock('@/platform/ui', () => ({
@@ -317,7 +321,10 @@ describe('the report counters', () => {
     const tab = await mountTab()
     const load = async (answer: ResponseEnvelope<unknown> | Error) => {
       if (answer instanceof Error) vi.mocked(houseApi.getAgentStatistics).mockRejectedValueOnce(answer)
-      else vi.mocked(houseApi.getAgentStatistics).mockResolvedValueOnce(answer)
+      else
+        vi.mocked(houseApi.getAgentStatistics).mockResolvedValueOnce(
+          answeredBy(houseApiEndpoints.getAgentStatistics, answer),
+        )
       await (tab.vm as unknown as { getAgentStatistics(): Promise<void> }).getAgentStatistics()
       await flushPromises()
     }

@@ -2,17 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { settings } from '@/config/settings'
-import { userApi } from '@/endpoints/userApi'
-import { setStorageSync } from '@/platform/storage'
+import { userApi, userApiEndpoints } from '@/endpoints/userApi'
+import { answeredBy } from '@/testing/answers'
 import { useAppStore } from '@/store'
 import type { ResponseEnvelope } from '@/types/envelope'
 import type { ParttimeStatistics } from '@/types/parttime'
-import type { UserInfo } from '@/types/session'
+import { patchSession, startSession, type SessionPatch } from '@/utils/session'
 import MineTab from './mineTab.vue'
 
 const navigate = vi.hoisted(() => vi.fn(async (_name: string) => {}))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: navigate }) }))
-vi.mock('@/endpoints/userApi', () => ({ userApi: { getAgentInfo: vi.fn() } }))
+vi.mock('@/endpoints/userApi', async (original) => ({
+  ...(await original<typeof import('@/endpoints/userApi')>()),
+  userApi: { getAgentInfo: vi.fn() },
+}))
 
 const envelope = <T>(responseCode: number, data: T): ResponseEnvelope<T> => ({
   responseCode,
@@ -41,8 +44,9 @@ beforeEach(() => {
 })
 afterEach(() => wrapper?.unmount())
 
-function signIn(session: Partial<UserInfo> = {}) {
-  setStorageSync('userInfo', { token: 't', phoneNumber: '13800000002', ...session })
+function signIn(session: SessionPatch = {}) {
+  startSession({ token: 't', phoneNumber: '13800000002' })
+  patchSession(session)
 }
 
 async function mountTab() {
@@ -208,7 +212,8 @@ describe('the header', () => {
     ['no answer', new Error('offline'), ['13800000002', WELCOME, AVATAR]],
   ])('shows %s', async (_case, answer, shown) => {
     if (answer instanceof Error) vi.mocked(userApi.getAgentInfo).mockRejectedValueOnce(answer)
-    else vi.mocked(userApi.getAgentInfo).mockResolvedValueOnce(answer)
+    else
+      vi.mocked(userApi.getAgentInfo).mockResolvedValueOnce(answeredBy(userApiEndpoints.getAgentInfo, answer))
     signIn()
     expect(header(await mountTab())).toEqual(shown)
   })

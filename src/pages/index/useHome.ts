@@ -7,7 +7,6 @@ import { appVersion, settings } from '@/config/settings'
 import { pageMixin } from '@/composables/pageMixin'
 import { toastMixin } from '@/composables/toastMixin'
 import { userApi } from '@/endpoints/userApi'
-import { isSuccessCode } from '@/network/envelope'
 import { globalData } from '@/globalData'
 import {
   getLocation,
@@ -22,16 +21,14 @@ import {
 } from '@/platform/device'
 import { startUpdate, type UpdateDialogOptions } from '@/platform/plugins/updateDialog'
 import { createMessage, getClientId, onReceive, type PushNotice } from '@/platform/push'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import type { ResponseEnvelope } from '@/types/envelope'
-import type { AppVersionInfo, EmployeeInfo } from '@/types/home'
-import type { ParttimeStatistics } from '@/types/parttime'
-import type { AgentRole, UserInfo, UserType } from '@/types/session'
+import { isSuccessCode, toNumber } from '@/types/fields'
+import type { AppVersionInfo } from '@/types/home'
+import type { UserType } from '@/types/session'
 import { permissions } from '@/utils/Permissions'
-import { isRecord } from '@/utils/records'
-import { readSession } from '@/utils/session'
+import { clearSession, patchSession, session } from '@/utils/session'
 
 export const PROMPT_TEXT_SIGNED_OUT = '检测到目前您尚未登录，为了给您提供完整的服务，请先完成登录操作⚆_⚆'
 export const PROMPT_TEXT_EXPIRED = '检测到您的登录状态已过期，为了继续给您提供完整的服务，请您重新登录'
@@ -127,34 +124,8 @@ export function listenToPushes(): void {
   onReceive((notice) => handlePush(notice))
 }
 
-export function toUserType(value: unknown): UserType | '' {
-  const type = Number(value)
-  return type === 1 || type === 2 || type === 3 ? type : ''
-}
-
-export function toAgentRole(value: unknown): AgentRole {
-  if (value === '' || value === null || value === undefined) return ''
-  const role = Number(value)
-  return role === 1 || role === 2 || role === 3 || role === 4 ? role : ''
-}
-
 function isOk(answer: ResponseEnvelope<unknown>): boolean {
   return isSuccessCode(answer.responseCode)
-}
-
-export function readAppVersion(data: unknown): AppVersionInfo | undefined {
-  if (!isRecord(data) || data.version === undefined || data.version === null) return undefined
-  return { version: String(data.version), url: String(data.url ?? ''), remark: String(data.remark ?? '') }
-}
-
-export function readEmployeeInfo(data: unknown): EmployeeInfo | undefined {
-  if (!isRecord(data)) return undefined
-  return {
-    userId: typeof data.userId === 'number' || typeof data.userId === 'string' ? data.userId : '',
-    agentRole: toAgentRole(data.agentRole),
-    userType: toUserType(data.userType),
-    recruitFree: Number(data.recruitFree) === 1 ? 1 : 0,
-  }
 }
 
 // ---- the page
@@ -173,7 +144,7 @@ export function useHome(tabs: HomeTabs) {
   const { showPageToast } = toastMixin()
 
   // read once, when the page is built, and kept for its life; the tabs are built from it
-  const pageUserType = ref<UserType | ''>(toUserType(readSession()?.type))
+  const pageUserType = ref<UserType | ''>(session.type)
   const promptShown = ref(false)
   const promptText = ref(PROMPT_TEXT_SIGNED_OUT)
   const clientId = ref('')
@@ -191,14 +162,9 @@ export function useHome(tabs: HomeTabs) {
     })),
   )
   const unreadSum = computed(() =>
-    store.conversation.reduce((sum, entry) => sum + (Number(entry.unread_msg_count) || 0), 0),
+    store.conversation.reduce((sum, entry) => sum + toNumber(entry.unread_msg_count), 0),
   )
-  const dots = computed(() => [
-    false,
-    unreadSum.value > 0,
-    false,
-    store.toBeConfirmed !== '' && Number(store.toBeConfirmed) !== 0,
-  ])
+  const dots = computed(() => [false, unreadSum.value > 0, false, toNumber(store.toBeConfirmed) !== 0])
 
   // ---- load
 
@@ -207,7 +173,7 @@ export function useHome(tabs: HomeTabs) {
   }
 
   async function checkVersion() {
-    let answer: ResponseEnvelope<unknown>
+    let answer: ResponseEnvelope<AppVersionInfo>
     try {
       answer = await userApi.getAPPVersion({ appName: 'agent' })
     } catch (error) {
@@ -219,9 +185,8 @@ export function useHome(tabs: HomeTabs) {
       console.log('getAPPVersion answered', answer.responseCode, answer.responseMessage)
       return
     }
-    const info = readAppVersion(answer.data)
-    if (info && isNewerVersion(info.version, appVersion.name)) {
-      startUpdate(updateDialogOptions(info, getSystemInfo().platform), () =>
+    if (isNewerVersion(answer.data.version, appVersion.name)) {
+      startUpdate(updateDialogOptions(answer.data, getSystemInfo().platform), () =>
         console.log('update dialog closed'),
       )
       return
@@ -281,7 +246,7 @@ export function useHome(tabs: HomeTabs) {
     }
     if (pageUserType.value === 1 && !store.deviceLocation) void fetchLocation()
     if (pageUserType.value === 1) void checkPartTime()
-    const role = store.userRole || toAgentRole(readSession()?.role)
+    const role = store.userRole || session.role
     if ((role === 2 || role === 3) && tabsReady) tabs.home()?.getAgentStatistics()
     void refreshUnprocessedCount()
     void refreshStatistics()
@@ -291,8 +256,7 @@ export function useHome(tabs: HomeTabs) {
   async function refreshUnprocessedCount() {
     try {
       const answer = await userApi.getUnprocessedCount()
-      if (isOk(answer) && isRecord(answer.data))
-        store.setToBeConfirmed(Number(answer.data.unprocessedCount) || 0)
+      if (isOk(answer)) store.setToBeConfirmed(answer.data.unprocessedCount)
     } catch (error) {
       console.log('getUnprocessedCount failed', error)
     }
@@ -302,8 +266,7 @@ export function useHome(tabs: HomeTabs) {
     try {
       // right after a first login the page has no user type yet; the server then counts by the session's own
       const answer = await userApi.statistics(pageUserType.value === '' ? {} : { type: pageUserType.value })
-      if (isOk(answer) && isRecord(answer.data))
-        store.setStatisticsParttime(answer.data as ParttimeStatistics)
+      if (isOk(answer)) store.setStatisticsParttime(answer.data)
       else console.log('statistics answered', answer.responseCode, answer.responseMessage)
     } catch (error) {
       console.log('statistics failed', error)
@@ -313,20 +276,18 @@ export function useHome(tabs: HomeTabs) {
   async function refreshEmployeeInfo() {
     try {
       const answer = await userApi.getEmployeeInfo()
-      const info = isOk(answer) ? readEmployeeInfo(answer.data) : undefined
-      if (!info) {
+      if (!isOk(answer)) {
         console.log('getEmployeeInfo answered', answer.responseCode, answer.responseMessage)
         return
       }
-      const session = readSession()
-      if (!session) return
-      setStorageSync('userInfo', {
-        ...session,
+      const info = answer.data
+      const stored = patchSession({
         userId: info.userId,
         role: info.agentRole,
         type: info.userType === '' ? undefined : info.userType,
         recruitFree: info.recruitFree,
-      } satisfies UserInfo)
+      })
+      if (!stored) return
       store.setUserType(info.userType)
       store.setUserRole(info.agentRole)
     } catch (error) {
@@ -337,11 +298,8 @@ export function useHome(tabs: HomeTabs) {
   async function checkPartTime() {
     try {
       const answer = await userApi.getUserType()
-      if (!isOk(answer) || toUserType(answer.data?.type) !== 3) return
-      const session = readSession()
-      if (!session) return
-      setStorageSync('userInfo', { ...session, type: 3 } satisfies UserInfo)
-      store.setUserType(3)
+      if (!isOk(answer) || answer.data.type !== 3) return
+      if (patchSession({ type: 3 })) store.setUserType(3)
     } catch (error) {
       console.log('getUserType failed', error)
     }
@@ -430,7 +388,7 @@ export function useHome(tabs: HomeTabs) {
     store.setLoginStatus(false)
     promptShown.value = true
     store.loginOut().catch((error: unknown) => console.log('loginOut failed', error))
-    removeStorageSync('userInfo')
+    clearSession()
     showPageToast({ text: '已退出', type: 'warning', pos: 'top', offset: 'status', interval: TOP_TOAST_MS })
     void redirectTo('login')
   }

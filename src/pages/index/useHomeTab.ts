@@ -6,16 +6,15 @@ import type { RouteName } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { houseApi } from '@/endpoints/houseApi'
 import { userApi } from '@/endpoints/userApi'
-import { isSuccessCode } from '@/network/envelope'
 import { getSystemInfo } from '@/platform/device'
 import { SCAN_FAILED, SCAN_SUCCESS, scanCode, type ScanOptions } from '@/platform/plugins/qrScanner'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import type { AgentStatistics } from '@/types/agent'
+import { isCode, isSuccessCode, refusalText, toNumber } from '@/types/fields'
 import { $toast } from '@/utils/AppHelpers'
-import { isRecord } from '@/utils/records'
-import { countOf, numberOf, storedSession } from './sessionRecord'
+import { session } from '@/utils/session'
 
 export interface Target {
   route: RouteName
@@ -185,25 +184,24 @@ export function useHomeTab() {
   watch(
     () => store.userType,
     (type) => {
-      if (numberOf(type) === 1) scanShown.value = false
+      if (type === 1) scanShown.value = false
     },
   )
 
   // creation: the second-hand area picker starts from the default city each time
   setStorageSync('city', settings.defaultCity)
-  const storedType = numberOf(storedSession().type)
-  store.setUserType(storedType === 1 || storedType === 2 || storedType === 3 ? storedType : '')
+  store.setUserType(session.type)
 
-  const type = computed(() => numberOf(store.userType))
+  const type = computed(() => toNumber(store.userType, undefined))
   const grid = computed(() => gridFor(type.value))
   const banners = computed(() => bannersFor(type.value))
-  const sections = computed(() => sectionsFor(numberOf(store.userRole)))
+  const sections = computed(() => sectionsFor(toNumber(store.userRole, undefined)))
 
-  const statistics = ref<AgentStatistics>({})
+  const statistics = ref<Partial<AgentStatistics>>({})
   const counters = computed<Counter[]>(() =>
     COUNTERS.map(({ field, label, current }) => ({
       label,
-      count: countOf(statistics.value[field]),
+      count: statistics.value[field] ?? 0,
       target: { route: 'reportList', params: { current } },
     })),
   )
@@ -215,7 +213,7 @@ export function useHomeTab() {
 
   /** Cards open only for a user whose stored session already holds a role. */
   function openCard(target: Target) {
-    if (numberOf(storedSession().role) === undefined) {
+    if (session.role === '') {
       showPageToast({ text: '您还没有权限访问', type: 'error' })
       return
     }
@@ -226,8 +224,7 @@ export function useHomeTab() {
     try {
       const answer = await houseApi.getAgentStatistics()
       // a refused answer keeps what was shown
-      if (isSuccessCode(answer.responseCode))
-        statistics.value = isRecord(answer.data) ? (answer.data as AgentStatistics) : {}
+      if (isSuccessCode(answer.responseCode)) statistics.value = answer.data ?? {}
       else console.log('getAgentStatistics answered', answer.responseCode, answer.responseMessage)
     } catch (error) {
       console.log('getAgentStatistics failed', error)
@@ -247,10 +244,10 @@ export function useHomeTab() {
       return
     }
     hideLoading()
-    const code = numberOf(answer.responseCode)
-    if (code === 200) showPageToast({ text: '推广成功！', type: 'success', mode: 'big', pos: 'center' })
+    if (isSuccessCode(answer.responseCode))
+      showPageToast({ text: '推广成功！', type: 'success', mode: 'big', pos: 'center' })
     // a refusal without a message would show an empty toast, which tells the broker nothing
-    else if (code === 501) $toast(answer.responseMessage || PROMOTE_FAILED, { duration: 2500 })
+    else if (isCode(answer.responseCode, 501)) $toast(refusalText(answer, PROMOTE_FAILED), { duration: 2500 })
     else $toast(PROMOTE_FAILED)
   }
 

@@ -5,12 +5,11 @@ import type { RouteName } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { userApi } from '@/endpoints/userApi'
 import { globalData } from '@/globalData'
-import { isSuccessCode } from '@/network/envelope'
 import { useAppStore } from '@/store'
 import type { AgentInfo } from '@/types/agent'
-import type { ParttimeStatistics } from '@/types/parttime'
-import { isRecord } from '@/utils/records'
-import { countOf, numberOf, storedSession } from './sessionRecord'
+import { isSuccessCode, toNumber } from '@/types/fields'
+import type { ParttimeStatistics, ParttimeStatisticsSchema } from '@/types/parttime'
+import { session } from '@/utils/session'
 
 export const WELCOME_LINE = '欢迎使用Kelvaro网'
 export const DEFAULT_AVATAR = '/static/avatar.png'
@@ -28,7 +27,7 @@ export interface MenuRow {
   badge?: number
 }
 
-type CounterField = keyof ParttimeStatistics
+type CounterField = keyof typeof ParttimeStatisticsSchema.entries
 
 const RECRUITER_COUNTERS: [CounterField, string][] = [
   ['recommendTotal', '我的获客'],
@@ -47,7 +46,7 @@ const PROMOTER_COUNTERS: [CounterField, string][] = [
 export function countersFor(
   type: number | undefined,
   recruitFree: number | undefined,
-  statistics: ParttimeStatistics | '',
+  statistics: Partial<ParttimeStatistics> | '',
 ): MineCounter[] {
   const fields =
     type === 2 && recruitFree === 1
@@ -57,7 +56,7 @@ export function countersFor(
         : []
   return fields.map(([field, label]) => ({
     label,
-    count: countOf(statistics ? statistics[field] : undefined),
+    count: (statistics ? statistics[field] : undefined) ?? 0,
   }))
 }
 
@@ -85,7 +84,7 @@ export function menuFor(
   return rows
 }
 
-export function departmentLine(info: AgentInfo): string {
+export function departmentLine(info: Partial<AgentInfo>): string {
   if (!info.company) return WELCOME_LINE
   return info.deptName ? `${info.company}-${info.deptName}` : info.company
 }
@@ -96,15 +95,8 @@ export function useMineTab() {
 
   const statusBarHeight = globalData.statusBarHeight ?? 0
 
-  // recruitFree and the role's fallback live only in the stored session; the home page writes it and then commits
-  // the type and the role, so each of those commits is the moment to read it again
-  const session = ref(storedSession())
-  store.$onAction(({ name, after }) => {
-    if (name === 'setUserType' || name === 'setUserRole') after(() => (session.value = storedSession()))
-  })
-
-  const agentInfo = ref<AgentInfo>({})
-  const displayName = ref(session.value.phoneNumber ?? '')
+  const agentInfo = ref<Partial<AgentInfo>>({})
+  const displayName = ref(session.phoneNumber)
   const avatar = ref(DEFAULT_AVATAR)
   const department = computed(() => departmentLine(agentInfo.value))
 
@@ -116,7 +108,7 @@ export function useMineTab() {
         console.log('getAgentInfo answered', answer.responseCode, answer.responseMessage)
         return
       }
-      const info = isRecord(answer.data) ? (answer.data as AgentInfo) : undefined
+      const info = answer.data
       agentInfo.value = info ?? {}
       if (!info) return
       if (info.photoUrl) avatar.value = settings.imageBaseUrl + info.photoUrl
@@ -134,12 +126,11 @@ export function useMineTab() {
     },
   )
 
-  const type = computed(() => numberOf(store.userType))
-  const role = computed(() => numberOf(store.userRole) ?? numberOf(session.value.role))
-  const counters = computed(() =>
-    countersFor(type.value, numberOf(session.value.recruitFree), store.statisticsParttime),
-  )
-  const rows = computed(() => menuFor(type.value, role.value, numberOf(store.toBeConfirmed)))
+  // recruitFree and the role's fallback live only in the stored session, which the home page fills
+  const type = computed(() => toNumber(store.userType, undefined))
+  const role = computed(() => toNumber(store.userRole, undefined) ?? toNumber(session.role, undefined))
+  const counters = computed(() => countersFor(type.value, session.recruitFree, store.statisticsParttime))
+  const rows = computed(() => menuFor(type.value, role.value, toNumber(store.toBeConfirmed, undefined)))
 
   const confirmShown = ref(false)
 

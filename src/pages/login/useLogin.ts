@@ -4,16 +4,16 @@ import { encrypt } from '@/cipher/AesCipher'
 import { RouteNames } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { userApi } from '@/endpoints/userApi'
-import { isSuccessCode } from '@/network/envelope'
 import { globalData } from '@/globalData'
 import { getDeviceId } from '@/platform/device'
 import { getClientId } from '@/platform/push'
 import { reLaunch } from '@/platform/pages'
-import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { toastMixin } from '@/composables/toastMixin'
 import type { ResponseEnvelope } from '@/types/envelope'
+import { isCode, isSuccessCode, refusalText } from '@/types/fields'
+import { startSession } from '@/utils/session'
 
 export const COUNTDOWN_SECONDS = 60
 export const REDIRECT_DELAY_MS = 800
@@ -90,7 +90,7 @@ export function useLogin() {
     } catch (failure) {
       hideLoading()
       codeLinkFree.value = true
-      return bigError(failureText(failure, '发送失败'))
+      return bigError(refusalText(failure, '发送失败'))
     }
     // the mask ends before the answer's toast, which would otherwise close with it
     hideLoading()
@@ -99,7 +99,7 @@ export function useLogin() {
       showPageToast({ text: '发送成功', type: 'success', mode: 'big' })
     } else {
       codeLinkFree.value = true
-      if (Number(answer.responseCode) === 501) bigError(answer.responseMessage || '发送失败')
+      if (isCode(answer.responseCode, 501)) bigError(refusalText(answer, '发送失败'))
       else bigError('发送失败')
     }
   }
@@ -118,10 +118,10 @@ export function useLogin() {
       })
       const token = tokenOf(answer)
       if (token) signIn(token)
-      else if (Number(answer.responseCode) === 505) bigError('验证码错误')
+      else if (isCode(answer.responseCode, 505)) bigError('验证码错误')
       else bigError('服务器错误请稍后重试')
     } catch (failure) {
-      bigError(failureText(failure, '服务器错误请稍后重试'))
+      bigError(refusalText(failure, '服务器错误请稍后重试'))
     } finally {
       loggingIn.value = false
     }
@@ -130,7 +130,7 @@ export function useLogin() {
   function signIn(token: string) {
     signedIn.value = true
     showPageToast({ text: '登录成功，即将跳转', type: 'success', mode: 'big' })
-    setStorageSync('userInfo', { token, phoneNumber: phoneNumber.value })
+    startSession({ token, phoneNumber: phoneNumber.value })
     store.setLoginStatus(true)
     void store.jimLogin({ username: phoneNumber.value, password: settings.messagingPassword, is_md5: false })
     globalData.loginStatus = true
@@ -168,14 +168,6 @@ export function useLogin() {
 }
 
 /** A good login answers 200 with the token as non-empty text; anything else is no session. */
-function tokenOf(answer: ResponseEnvelope): string {
-  return Number(answer.responseCode) === 200 && typeof answer.data === 'string' && answer.data
-    ? answer.data
-    : ''
-}
-
-/** What a rejected call tells the user: its own text when it has one. */
-function failureText(failure: unknown, fallback: string): string {
-  const text = (failure as { text?: unknown } | null)?.text
-  return typeof text === 'string' && text ? text : fallback
+function tokenOf(answer: ResponseEnvelope<unknown>): string {
+  return isSuccessCode(answer.responseCode) && typeof answer.data === 'string' ? answer.data : ''
 }
