@@ -89,24 +89,23 @@ test('a good sign-in welcomes the broker, registers the push client id and fills
   await expect(tabBar(app).locator('.van-tabbar-item').nth(3).locator('.van-badge--dot')).toBeVisible()
 })
 
-test('the third tab follows the user type read when the page loads', async ({ app, server }) => {
-  // right after a first login the record has no type yet: "推客" until the page is loaded again
+test('the third tab follows the user type once the employee information has arrived', async ({
+  app,
+  server,
+}) => {
+  // right after a first login the record has no type yet: the employee information names the tab
   await signIn(app, server, EMPLOYEE)
-  await expect(tabBar(app)).toContainText('推客')
-  await expect
-    .poll(() => app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').type))
-    .toBe(2)
-
-  await app.reload()
-  await expect(tabBar(app).getByText('客源')).toBeVisible()
+  await expect(tabBar(app).locator('.van-tabbar-item').nth(2)).toHaveText('客源')
   await tabBar(app).getByText('客源').click()
   await expect(home(app).getByText('「客源」正在建设中')).toBeVisible()
+
+  await app.reload()
+  await expect(tabBar(app).locator('.van-tabbar-item').nth(2)).toHaveText('客源')
 
   await signIn(app, server, UNBOUND)
   await expect
     .poll(() => app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').type))
     .toBe(1)
-  await app.reload()
   await tabBar(app).getByText('推客').click()
   await expect(home(app).getByText('「推客」正在建设中')).toBeVisible()
 })

@@ -428,6 +428,7 @@ describe('show step', () => {
     [3, 'refreshCustomerList', false, 0, 0],
   ] as const)('page type %i consumes %s', async (type, flag, switched, customerLoads, recommendLoads) => {
     signedIn({ type })
+    serverAnswers({ userId: 1002, agentRole: 1, userType: type, recruitFree: 1 })
     const { bar, customer, recommend } = tabs()
     globalData[flag] = true
     const page = await openHome(bar)
@@ -453,6 +454,37 @@ describe('show step', () => {
     expect(page.tabs.value.map((tab) => tab.title)).toEqual(['首页', '消息', title, '我的'])
     expect(page.tabs.value[2].icon).toBe('/static/tabs/credit.png')
     expect(page.tabs.value[2].selectedIcon).toBe('/static/tabs/creditH.png')
+  })
+
+  it.each([
+    // stored type, the employee information's type, the third tab before and after it arrives
+    [undefined, 2, '推客', '客源'],
+    [2, 1, '客源', '推客'],
+    [1, 3, '推客', '推客'],
+    [2, '', '客源', '客源'],
+  ] as const)(
+    'names the third tab of stored type %s by the employee information’s type %s once it arrives',
+    async (stored, arrived, before, after) => {
+      signedIn(stored ? { type: stored } : {})
+      let answer: (value: unknown) => void = () => {}
+      api.getEmployeeInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+      const page = await openHome()
+      expect(page.tabs.value[2]?.title).toBe(before)
+      answer(ok({ userId: 1002, agentRole: 1, userType: arrived, recruitFree: 0 }))
+      await settle()
+      expect(page.tabs.value[2]?.title).toBe(after)
+      expect(page.thirdTab.value).toBe(after === '客源' ? 'customer' : 'recommend')
+      // the location and part-time rules keep the type read when the page loaded
+      expect(page.pageUserType.value).toBe(stored ?? '')
+    },
+  )
+
+  it('closes the customer filter on a tab change once the employee information makes it the customer tab', async () => {
+    signedIn()
+    const { bar, customer } = tabs()
+    const page = await openHome(bar)
+    page.onTabChange()
+    expect(customer.allVisible).toBe(false)
   })
 
   it('closes the customer filter on a tab change of an employee broker page', () => {

@@ -174,6 +174,8 @@ export function useHome(tabs: HomeTabs) {
 
   // read once, when the page is built, and kept for its life; the tabs are built from it
   const pageUserType = ref<UserType | ''>(toUserType(readSession()?.type))
+  // the third tab is the one page that would be plainly wrong for the user: it follows the employee information
+  const tabUserType = ref<UserType | ''>(pageUserType.value)
   const promptShown = ref(false)
   const promptText = ref(PROMPT_TEXT_SIGNED_OUT)
   const clientId = ref('')
@@ -183,7 +185,7 @@ export function useHome(tabs: HomeTabs) {
   let clientIdTimer: ReturnType<typeof setTimeout> | undefined
   let locating = false
 
-  const thirdTab = computed(() => (pageUserType.value === 2 ? 'customer' : 'recommend'))
+  const thirdTab = computed(() => (tabUserType.value === 2 ? 'customer' : 'recommend'))
   const tabs$ = computed(() =>
     TABS.map((tab, index) => ({
       ...tab,
@@ -327,6 +329,7 @@ export function useHome(tabs: HomeTabs) {
         type: info.userType === '' ? undefined : info.userType,
         recruitFree: info.recruitFree,
       } satisfies UserInfo)
+      if (info.userType !== '') tabUserType.value = info.userType
       store.setUserType(info.userType)
       store.setUserRole(info.agentRole)
     } catch (error) {
@@ -406,7 +409,7 @@ export function useHome(tabs: HomeTabs) {
 
   function onTabChange() {
     const customer = tabs.customer()
-    if (pageUserType.value === 2 && customer) customer.allVisible = false
+    if (thirdTab.value === 'customer' && customer) customer.allVisible = false
   }
 
   function stopTimers() {
