@@ -136,3 +136,17 @@ test('each tab shows its own icon, and the selected tab its second icon', async 
     )
     .toBe(true)
 })
+
+test('the chat report popup sits near the top centre of the screen', async ({ app, server }) => {
+  await signIn(app, server, EMPLOYEE)
+  await tabBar(app).getByText('消息').click()
+  await home(app).getByRole('button', { name: '举报', exact: true }).click()
+  const popup = app.locator('.hotline-popup')
+  await expect(popup.getByText('举报聊天内容')).toBeVisible()
+  await expect(popup).toHaveCSS('opacity', '1')
+  const box = (await popup.boundingBox())!
+  const screen = app.viewportSize()!
+  // its top edge near the top, as the login prompt's, not its middle near the middle
+  expect(box.y).toBeLessThan(screen.height * 0.15)
+  expect(Math.abs(box.x + box.width / 2 - screen.width / 2)).toBeLessThanOrEqual(1)
+})

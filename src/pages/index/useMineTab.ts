@@ -85,6 +85,11 @@ export function menuFor(
   return rows
 }
 
+/** Brokers (types 2 and 3) have the taller header, whose lower edge a counter card may overlap. */
+export function hasTallHeader(type: number | undefined): boolean {
+  return type === 2 || type === 3
+}
+
 export function departmentLine(info: AgentInfo): string {
   if (!info.company) return WELCOME_LINE
   return info.deptName ? `${info.company}-${info.deptName}` : info.company
@@ -140,6 +145,7 @@ export function useMineTab() {
     countersFor(type.value, numberOf(session.value.recruitFree), store.statisticsParttime),
   )
   const rows = computed(() => menuFor(type.value, role.value, numberOf(store.toBeConfirmed)))
+  const tallHeader = computed(() => hasTallHeader(type.value))
 
   const confirmShown = ref(false)
 
@@ -158,6 +164,7 @@ export function useMineTab() {
     department,
     counters,
     rows,
+    tallHeader,
     confirmShown,
     tapRow,
     getAgentInfo,
