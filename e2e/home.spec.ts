@@ -1,6 +1,6 @@
 import { test, expect, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
-import { expireSession } from '../server/session'
+import { expireSession, openSession } from '../server/session'
 
 const EMPLOYEE = '13800000002'
 const UNBOUND = '13800000001'
@@ -149,4 +149,28 @@ test('the chat report popup sits near the top centre of the screen', async ({ ap
   // its top edge near the top, as the login prompt's, not its middle near the middle
   expect(box.y).toBeLessThan(screen.height * 0.15)
   expect(Math.abs(box.x + box.width / 2 - screen.width / 2)).toBeLessThanOrEqual(1)
+})
+
+test('a home page that started without the network draws itself in full once the network is back', async ({
+  app,
+  server,
+  context,
+}) => {
+  // the first start after a sign-in, with the server out of reach
+  const token = openSession(server.world, EMPLOYEE)
+  await app.evaluate(
+    ([token, phoneNumber]) => localStorage.setItem('userInfo', JSON.stringify({ token, phoneNumber })),
+    [token, EMPLOYEE],
+  )
+  await app.route('**/api/**', (route) => route.abort('internetdisconnected'))
+  await app.reload()
+  await expect(home(app).locator('.van-grid-item')).toHaveCount(3)
+  await context.setOffline(true)
+
+  await app.unroute('**/api/**')
+  await context.setOffline(false)
+  await expect(home(app).locator('.van-grid-item')).toHaveCount(8)
+  await tabBar(app).getByText('我的').click()
+  await expect(home(app).locator('.mine-tab__counter')).toHaveCount(4)
+  await expect(tabBar(app).locator('.van-tabbar-item').nth(2)).toHaveText('客源')
 })

@@ -507,6 +507,50 @@ describe('show step', () => {
   })
 })
 
+describe('the network coming back', () => {
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'))
+
+  it('runs the show step again on a page that was shown without an answer', async () => {
+    signedIn()
+    const store = useAppStore()
+    store.setNetworkState(false)
+    for (const name of ['getEmployeeInfo', 'getUnprocessedCount', 'statistics'] as const)
+      api[name].mockImplementationOnce(offline)
+    await openHome()
+    expect(store.userType).toBe('')
+
+    store.setNetworkState(true)
+    await settle()
+    expect(api.getEmployeeInfo).toHaveBeenCalledTimes(2)
+    expect(store.userType).toBe(2)
+    expect(store.toBeConfirmed).toBe(4)
+    expect(store.statisticsParttime).toMatchObject({ recommendTotal: 5 })
+  })
+
+  it('leaves a page alone whose show step had its answers, and one that is covered', async () => {
+    signedIn()
+    const store = useAppStore()
+    store.setNetworkState(false)
+    const page = await openHome()
+    store.setNetworkState(true)
+    await settle()
+    expect(api.getEmployeeInfo).toHaveBeenCalledTimes(1)
+
+    store.setNetworkState(false)
+    api.getEmployeeInfo.mockImplementationOnce(offline)
+    page.show()
+    await settle()
+    page.hide()
+    store.setNetworkState(true)
+    await settle()
+    expect(api.getEmployeeInfo).toHaveBeenCalledTimes(2)
+    // the next show runs the step as every show does
+    page.show()
+    await settle()
+    expect(api.getEmployeeInfo).toHaveBeenCalledTimes(3)
+  })
+})
+
 describe('location of an unbound user', () => {
   it('keeps the city once known and asks again on the next show until then', async () => {
     signedIn({ type: 1 })

@@ -1,6 +1,6 @@
 // The home page's sign-in and start-up work: version check, token check, push, the show step's refreshes,
 // the location and part-time checks of unbound users, and logout.
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { findPage, pageLoader } from '@/config/pages'
 import type { RouteName } from '@/config/routes'
 import { appVersion, settings } from '@/config/settings'
@@ -184,6 +184,9 @@ export function useHome(tabs: HomeTabs) {
   let permissionTimer: ReturnType<typeof setTimeout> | undefined
   let clientIdTimer: ReturnType<typeof setTimeout> | undefined
   let locating = false
+  let shown = false
+  // a show step that went without some answer (offline at start) is run again when the network comes back
+  let showMissedAnswers = false
 
   const thirdTab = computed(() => (tabUserType.value === 2 ? 'customer' : 'recommend'))
   const tabs$ = computed(() =>
@@ -272,6 +275,8 @@ export function useHome(tabs: HomeTabs) {
   // ---- show
 
   function show() {
+    shown = true
+    showMissedAnswers = false
     if (globalData.toRecommendList && tabsReady) {
       tabs.switchTab(THIRD_TAB)
       globalData.toRecommendList = false
@@ -290,13 +295,29 @@ export function useHome(tabs: HomeTabs) {
     void refreshEmployeeInfo()
   }
 
+  function missedAnswer(call: string, error: unknown) {
+    showMissedAnswers = true
+    console.log(`${call} failed`, error)
+  }
+
+  watch(
+    () => store.isConnectedNetwork,
+    (connected) => {
+      if (connected && shown && showMissedAnswers) show()
+    },
+  )
+
+  function hide() {
+    shown = false
+  }
+
   async function refreshUnprocessedCount() {
     try {
       const answer = await userApi.getUnprocessedCount()
       if (isOk(answer) && isRecord(answer.data))
         store.setToBeConfirmed(Number(answer.data.unprocessedCount) || 0)
     } catch (error) {
-      console.log('getUnprocessedCount failed', error)
+      missedAnswer('getUnprocessedCount', error)
     }
   }
 
@@ -308,7 +329,7 @@ export function useHome(tabs: HomeTabs) {
         store.setStatisticsParttime(answer.data as ParttimeStatistics)
       else console.log('statistics answered', answer.responseCode, answer.responseMessage)
     } catch (error) {
-      console.log('statistics failed', error)
+      missedAnswer('statistics', error)
     }
   }
 
@@ -333,7 +354,7 @@ export function useHome(tabs: HomeTabs) {
       store.setUserType(info.userType)
       store.setUserRole(info.agentRole)
     } catch (error) {
-      console.log('getEmployeeInfo failed', error)
+      missedAnswer('getEmployeeInfo', error)
     }
   }
 
@@ -346,7 +367,7 @@ export function useHome(tabs: HomeTabs) {
       setStorageSync('userInfo', { ...session, type: 3 } satisfies UserInfo)
       store.setUserType(3)
     } catch (error) {
-      console.log('getUserType failed', error)
+      missedAnswer('getUserType', error)
     }
   }
 
@@ -448,6 +469,7 @@ export function useHome(tabs: HomeTabs) {
     clientId,
     load,
     show,
+    hide,
     ready,
     onTabChange,
     unload,
