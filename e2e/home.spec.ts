@@ -1,5 +1,6 @@
 import { test, expect, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
+import { answerWith, overlap } from './answers'
 import { expireSession, openSession } from '../server/session'
 
 const EMPLOYEE = '13800000002'
@@ -173,4 +174,35 @@ test('a home page that started without the network draws itself in full once the
   await tabBar(app).getByText('我的').click()
   await expect(home(app).locator('.mine-tab__counter')).toHaveCount(4)
   await expect(tabBar(app).locator('.van-tabbar-item').nth(2)).toHaveText('客源')
+})
+
+test('the welcome toast keeps clear of the login prompt’s title', async ({ app, server }) => {
+  const token = await signIn(app, server, EMPLOYEE)
+  expireSession(server.world, token)
+  await app.reload()
+  const title = app.locator('.login-prompt__title')
+  await expect(app.getByText(EXPIRED_TEXT)).toBeVisible()
+  const toast = app.locator('.van-toast').filter({ hasText: '欢迎使用Kelvaro网' })
+  await expect(toast).toBeVisible()
+  // both settled where they stay: the prompt has slid in and the toast has faded in
+  await expect(app.locator('.login-prompt')).toHaveCSS('transform', 'none')
+  await expect(toast).toHaveCSS('opacity', '1')
+  const [toastBox, titleBox] = [(await toast.boundingBox())!, (await title.boundingBox())!]
+  expect(overlap(toastBox, titleBox)).toBe(0)
+})
+
+test('a huge counter is cut with an ellipsis inside its own column', async ({ app, server }) => {
+  await answerWith(app, '/report/getAgentStatistics', {
+    responseCode: 200,
+    responseMessage: '',
+    data: { status10: 9_876_543_210_123, status20: 1, status30: 2, status40: 3 },
+  })
+  await signIn(app, server, '13800000003')
+  const counters = home(app).locator('.home-tab__counter')
+  await expect(counters.first()).toContainText('98765')
+  const [first, second] = [(await counters.nth(0).boundingBox())!, (await counters.nth(1).boundingBox())!]
+  expect(first.x + first.width).toBeLessThanOrEqual(second.x + 0.5)
+  const count = counters.first().locator('strong')
+  expect(await count.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true)
+  await expect(count).toHaveCSS('text-overflow', 'ellipsis')
 })

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { answerWith } from './answers'
 
 const PHONE = '13800000002'
 
@@ -122,5 +123,36 @@ test.describe('the phone field keeps the caret with the digits while "-" comes a
     await app.getByText('获取验证码').click()
     await expect(app.getByText('发送成功')).toBeVisible()
     expect(server.world.sms.get('13800000002')?.code).toMatch(/^\d{6}$/)
+  })
+})
+
+test.describe('what a toast shows of a refusal', () => {
+  const LONG = '验证码发送过于频繁，'.repeat(40)
+
+  test('a message that is not text shows the fixed failure text', async ({ app }) => {
+    await answerWith(app, '/user/getEmployeeLoginCode', {
+      responseCode: 501,
+      responseMessage: { reason: 'busy' } as unknown as string,
+      data: null,
+    })
+    await app.getByPlaceholder('输入手机号').fill(PHONE)
+    await app.getByText('获取验证码').click()
+    await expect(app.locator('.van-toast')).toHaveText('发送失败')
+    await expect(app.getByText('[object Object]')).toHaveCount(0)
+  })
+
+  test('a very long message is cut with an ellipsis and leaves most of the screen free', async ({ app }) => {
+    await answerWith(app, '/user/getEmployeeLoginCode', {
+      responseCode: 501,
+      responseMessage: LONG,
+      data: null,
+    })
+    await app.getByPlaceholder('输入手机号').fill(PHONE)
+    await app.getByText('获取验证码').click()
+    const text = app.locator('.van-toast__text')
+    await expect(text).toBeVisible()
+    const box = (await app.locator('.van-toast').boundingBox())!
+    expect(box.height).toBeLessThan(app.viewportSize()!.height / 3)
+    expect(await text.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true)
   })
 })

@@ -14,7 +14,7 @@ import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import type { AgentStatistics } from '@/types/agent'
 import { $toast } from '@/utils/AppHelpers'
-import { isRecord } from '@/utils/records'
+import { isRecord, shownText } from '@/utils/records'
 import { countOf, numberOf, storedSession } from './sessionRecord'
 
 export interface Target {
@@ -250,7 +250,7 @@ export function useHomeTab() {
     const code = numberOf(answer.responseCode)
     if (code === 200) showPageToast({ text: '推广成功！', type: 'success', mode: 'big', pos: 'center' })
     // a refusal without a message would show an empty toast, which tells the broker nothing
-    else if (code === 501) $toast(answer.responseMessage || PROMOTE_FAILED, { duration: 2500 })
+    else if (code === 501) $toast(shownText(answer.responseMessage, PROMOTE_FAILED), { duration: 2500 })
     else $toast(PROMOTE_FAILED)
   }
 

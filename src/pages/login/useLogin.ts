@@ -12,6 +12,7 @@ import { reLaunch } from '@/platform/pages'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store'
+import { shownText } from '@/utils/records'
 import { toastMixin } from '@/composables/toastMixin'
 import type { ResponseEnvelope } from '@/types/envelope'
 
@@ -99,7 +100,7 @@ export function useLogin() {
       showPageToast({ text: '发送成功', type: 'success', mode: 'big' })
     } else {
       codeLinkFree.value = true
-      if (Number(answer.responseCode) === 501) bigError(answer.responseMessage || '发送失败')
+      if (Number(answer.responseCode) === 501) bigError(shownText(answer.responseMessage, '发送失败'))
       else bigError('发送失败')
     }
   }
@@ -176,6 +177,5 @@ function tokenOf(answer: ResponseEnvelope): string {
 
 /** What a rejected call tells the user: its own text when it has one. */
 function failureText(failure: unknown, fallback: string): string {
-  const text = (failure as { text?: unknown } | null)?.text
-  return typeof text === 'string' && text ? text : fallback
+  return shownText((failure as { text?: unknown } | null)?.text, fallback)
 }
