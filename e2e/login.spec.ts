@@ -156,3 +156,33 @@ test.describe('what a toast shows of a refusal', () => {
     expect(await text.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true)
   })
 })
+
+test('the welcome pictures are sharp at twice the pixel density, as WebP and as the PNG fallback', async ({
+  app,
+  request,
+}) => {
+  const pictures = app.locator('.login__picture')
+  await expect(pictures).toHaveCount(5)
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        images.map((image) => {
+          const picture = image as HTMLImageElement
+          return [
+            new URL(picture.currentSrc).pathname.endsWith('.webp'),
+            picture.naturalWidth / picture.clientWidth,
+          ]
+        }),
+      ),
+    )
+    .toEqual(Array(5).fill([true, expect.any(Number)]))
+  const ratios = await pictures.evaluateAll((images) =>
+    images.map((image) => (image as HTMLImageElement).naturalWidth / (image as HTMLImageElement).clientWidth),
+  )
+  for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(2)
+  for (let n = 1; n <= 5; n += 1) {
+    const png = await (await request.get(`/static/welcome/welcome${n}.png`)).body()
+    // the width in the PNG header
+    expect(png.readUInt32BE(16)).toBeGreaterThanOrEqual(2 * 390)
+  }
+})
