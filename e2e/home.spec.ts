@@ -206,3 +206,37 @@ test('a huge counter is cut with an ellipsis inside its own column', async ({ ap
   expect(await count.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true)
   await expect(count).toHaveCSS('text-overflow', 'ellipsis')
 })
+
+test.describe('the home cards’ descriptions leave no character alone on a line', () => {
+  /** The characters on each drawn line of each description. */
+  const lineLengths = (app: Page) =>
+    home(app)
+      .locator('.home-card__line')
+      .evaluateAll((lines) =>
+        lines.map((line) => {
+          const text = line.firstChild as Text
+          const tops = new Map<number, number>()
+          for (let i = 0; i < text.length; i += 1) {
+            const range = document.createRange()
+            range.setStart(text, i)
+            range.setEnd(text, i + 1)
+            const top = Math.round(range.getBoundingClientRect().top)
+            tops.set(top, (tops.get(top) ?? 0) + 1)
+          }
+          return [...tops.values()]
+        }),
+      )
+
+  for (const [who, phone] of [
+    ['a reporting agent', EMPLOYEE],
+    ['on-site staff', '13800000003'],
+  ] as const) {
+    test(`for ${who}`, async ({ app, server }) => {
+      await signIn(app, server, phone)
+      await expect(home(app).locator('.home-card').first()).toBeVisible()
+      const lengths = (await lineLengths(app)).flat()
+      expect(lengths.length).toBeGreaterThan(0)
+      expect(Math.min(...lengths)).toBeGreaterThan(1)
+    })
+  }
+})

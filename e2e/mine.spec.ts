@@ -158,3 +158,13 @@ test('the "已退出" toast stands out from the login page it lands on', async (
     .poll(() => contrastWithBelow(app, '.van-toast:not([style*="display: none"])'))
     .toBeGreaterThanOrEqual(3)
 })
+
+test('the agreement links of the about page are tap targets of at least 44 px', async ({ app, server }) => {
+  await signIn(app, server, EMPLOYEE)
+  await tabBar(app).getByText('我的').click()
+  await mineTab(app).getByText('关于我们').click()
+  for (const name of ['《用户协议》', '《隐私政策》']) {
+    const box = (await app.getByRole('button', { name }).boundingBox())!
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44)
+  }
+})
