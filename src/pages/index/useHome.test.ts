@@ -47,13 +47,16 @@ vi.mock('@/platform/push', async (original) => ({
   createMessage: vi.fn(async () => true),
 }))
 
-vi.mock('@/platform/device', async (original) => ({
-  ...(await original<typeof import('@/platform/device')>()),
-  getSystemInfo: vi.fn(() => ({ platform: 'android' })),
+vi.mock('@/platform/location', async (original) => ({
+  ...(await original<typeof import('@/platform/location')>()),
   getLocation: vi.fn(),
   getLocationServiceState: vi.fn(),
   requestLocationPermission: vi.fn(async () => false),
   openLocationSettings: vi.fn(async () => false),
+}))
+vi.mock('@/platform/system', async (original) => ({
+  ...(await original<typeof import('@/platform/system')>()),
+  getSystemInfo: vi.fn(() => ({ platform: 'android' })),
   openAppSettings: vi.fn(async () => false),
   playSound: vi.fn(async () => {}),
 }))
@@ -62,14 +65,11 @@ import { createMessage, getClientId, receive } from '@/platform/push'
 import {
   getLocation,
   getLocationServiceState,
-  getSystemInfo,
   LocationError,
-  openAppSettings,
   openLocationSettings,
-  playSound,
   requestLocationPermission,
-  type DevicePlatform,
-} from '@/platform/device'
+} from '@/platform/location'
+import { getSystemInfo, openAppSettings, playSound, type DevicePlatform } from '@/platform/system'
 import { startUpdate } from '@/platform/plugins/updateDialog'
 import { showModal } from '@/platform/ui'
 import { permissions } from '@/utils/Permissions'

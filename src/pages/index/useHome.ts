@@ -12,14 +12,11 @@ import { globalData } from '@/globalData'
 import {
   getLocation,
   getLocationServiceState,
-  getSystemInfo,
   LocationError,
-  openAppSettings,
   openLocationSettings,
-  playSound,
   requestLocationPermission,
-  type DevicePlatform,
-} from '@/platform/device'
+} from '@/platform/location'
+import { getSystemInfo, openAppSettings, playSound, type DevicePlatform } from '@/platform/system'
 import { startUpdate, type UpdateDialogOptions } from '@/platform/plugins/updateDialog'
 import { createMessage, getClientId, onReceive, type PushNotice } from '@/platform/push'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
