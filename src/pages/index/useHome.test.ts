@@ -81,7 +81,6 @@ import {
   CLIENT_ID_POLL_MS,
   CLIENT_ID_WAIT_MS,
   handlePush,
-  isNewerVersion,
   listenToPushes,
   PERMISSION_CHECK_DELAY_MS,
   PROMPT_TEXT_EXPIRED,
@@ -178,25 +177,6 @@ beforeEach(() => {
   serverAnswers()
 })
 afterEach(() => vi.useRealTimers())
-
-describe('isNewerVersion', () => {
-  it.each([
-    ['1.10.0', '1.9.0', true],
-    ['2.0', '10.0', false],
-    ['10.0', '2.0', true],
-    ['1.0.1', '1.0.0', true],
-    ['1.0.0', '1.0.0', false],
-    ['1.0', '1.0.0', false],
-    ['1.0.0.1', '1.0', true],
-    ['0.9.9', '1.0.0', false],
-    [' 1.2.0 ', '1.1.9', true],
-    ['', '1.0.0', false],
-    ['v2.0.0', '1.0.0', false],
-    ['2.0.0-beta', '1.0.0', false],
-  ])('server %j against installed %j: %s', (server, installed, newer) => {
-    expect(isNewerVersion(server, installed)).toBe(newer)
-  })
-})
 
 describe('version and token check', () => {
   it('opens the update dialog for a newer version and makes no token check', async () => {

@@ -3,7 +3,7 @@
 import { computed, ref, watch } from 'vue'
 import { findPage, pageLoader } from '@/config/pages'
 import type { RouteName } from '@/config/routes'
-import { appVersion, settings } from '@/config/settings'
+import { appVersion } from '@/config/settings'
 import { pageMixin } from '@/composables/pageMixin'
 import { toastMixin } from '@/composables/toastMixin'
 import { userApi } from '@/endpoints/userApi'
@@ -12,23 +12,38 @@ import { globalData } from '@/globalData'
 import {
   getLocation,
   getLocationServiceState,
-  LocationError,
   openLocationSettings,
   requestLocationPermission,
 } from '@/platform/location'
 import { getSystemInfo, openAppSettings, playSound, type DevicePlatform } from '@/platform/system'
-import { startUpdate, type UpdateDialogOptions } from '@/platform/plugins/updateDialog'
+import { startUpdate } from '@/platform/plugins/updateDialog'
 import { createMessage, getClientId, onReceive, type PushNotice } from '@/platform/push'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import type { ResponseEnvelope } from '@/types/envelope'
-import type { AppVersionInfo, EmployeeInfo } from '@/types/home'
 import type { ParttimeStatistics } from '@/types/parttime'
-import type { AgentRole, UserInfo, UserType } from '@/types/session'
+import type { UserType } from '@/types/session'
 import { permissions } from '@/utils/Permissions'
 import { isRecord } from '@/utils/records'
 import { readSession } from '@/utils/session'
+import {
+  isNewerVersion,
+  locationAdvice,
+  noticeSound,
+  readAppVersion,
+  readEmployeeInfo,
+  sessionWithEmployeeInfo,
+  shouldNotify,
+  tabDots,
+  tabEntries,
+  THIRD_TAB,
+  thirdTabOf,
+  toAgentRole,
+  toUserType,
+  unreadSum,
+  updateDialogOptions,
+} from './homeRules'
 
 export const PROMPT_TEXT_SIGNED_OUT = '检测到目前您尚未登录，为了给您提供完整的服务，请先完成登录操作⚆_⚆'
 export const PROMPT_TEXT_EXPIRED = '检测到您的登录状态已过期，为了继续给您提供完整的服务，请您重新登录'
@@ -39,68 +54,6 @@ export const CLIENT_ID_POLL_MS = 200
 export const CLIENT_ID_WAIT_MS = 10000
 export const NOTICE_DELAY_MS = 100
 export const TOP_TOAST_MS = 2500
-
-export const TABS = [
-  { title: '首页', icon: '/static/tabs/home.png', selectedIcon: '/static/tabs/homeH.png' },
-  { title: '消息', icon: '/static/tabs/chat.png', selectedIcon: '/static/tabs/chatH.png' },
-  { title: '推客', icon: '/static/tabs/credit.png', selectedIcon: '/static/tabs/creditH.png' },
-  { title: '我的', icon: '/static/tabs/mine.png', selectedIcon: '/static/tabs/mineH.png' },
-] as const
-
-export const THIRD_TAB = 2
-
-/** The push texts that play a sound, and the sound each plays. */
-export const NOTICE_SOUNDS: Readonly<Record<string, string>> = {
-  '您有一条新的微聊消息，请及时处理！': '/static/audio/noticeForChat.mp3',
-  '有客户浏览了你的房源，请注意完善房源信息~': '/static/audio/noticeForVisit.mp3',
-}
-
-// ---- pure rules
-
-const VERSION = /^\d+(\.\d+)*$/
-
-/**
- * Whether the server's version is newer than the installed one, comparing the dot-separated numbers one by one
- * (a missing part counts 0). A text that is not such a version is never newer: the update dialog cannot be
- * closed, so a malformed answer must not lock the app.
- */
-export function isNewerVersion(server: string, installed: string): boolean {
-  const a = String(server ?? '').trim()
-  const b = String(installed ?? '').trim()
-  if (!VERSION.test(a) || !VERSION.test(b)) return false
-  const left = a.split('.').map(Number)
-  const right = b.split('.').map(Number)
-  for (let i = 0; i < Math.max(left.length, right.length); i += 1) {
-    const difference = (left[i] ?? 0) - (right[i] ?? 0)
-    if (difference !== 0) return difference > 0
-  }
-  return false
-}
-
-export function updateDialogOptions(info: AppVersionInfo, platform: DevicePlatform): UpdateDialogOptions {
-  return {
-    title: `检测到新版本(${info.version})请点击更新`,
-    con: info.remark,
-    downUrl: platform === 'ios' ? settings.iosStoreLink : info.url,
-    hidCancelbtn: true,
-    btnBgColor: '#FFD666',
-    updateBtnText: '立即更新',
-    verCode: info.version,
-    hidBackBtn: true,
-    downMsgTip: '资源下载中，请稍后...',
-    goBackBtnText: '进入后台',
-    topImgBg: '/static/update.png',
-  }
-}
-
-/** Android posts every push again; other platforms only the messages of type "receive". */
-export function shouldNotify(notice: PushNotice, platform: DevicePlatform): boolean {
-  return platform === 'android' || notice.type === 'receive'
-}
-
-export function noticeSound(content: string): string | undefined {
-  return Object.hasOwn(NOTICE_SOUNDS, content) ? NOTICE_SOUNDS[content] : undefined
-}
 
 export function handlePush(notice: PushNotice, platform: DevicePlatform = getSystemInfo().platform): void {
   if (!shouldNotify(notice, platform)) return
@@ -124,34 +77,8 @@ export function listenToPushes(): void {
   onReceive((notice) => handlePush(notice))
 }
 
-export function toUserType(value: unknown): UserType | '' {
-  const type = Number(value)
-  return type === 1 || type === 2 || type === 3 ? type : ''
-}
-
-export function toAgentRole(value: unknown): AgentRole {
-  if (value === '' || value === null || value === undefined) return ''
-  const role = Number(value)
-  return role === 1 || role === 2 || role === 3 || role === 4 ? role : ''
-}
-
 function isOk(answer: ResponseEnvelope<unknown>): boolean {
   return isSuccessCode(answer.responseCode)
-}
-
-export function readAppVersion(data: unknown): AppVersionInfo | undefined {
-  if (!isRecord(data) || data.version === undefined || data.version === null) return undefined
-  return { version: String(data.version), url: String(data.url ?? ''), remark: String(data.remark ?? '') }
-}
-
-export function readEmployeeInfo(data: unknown): EmployeeInfo | undefined {
-  if (!isRecord(data)) return undefined
-  return {
-    userId: typeof data.userId === 'number' || typeof data.userId === 'string' ? data.userId : '',
-    agentRole: toAgentRole(data.agentRole),
-    userType: toUserType(data.userType),
-    recruitFree: Number(data.recruitFree) === 1 ? 1 : 0,
-  }
 }
 
 // ---- the page
@@ -185,22 +112,9 @@ export function useHome(tabs: HomeTabs) {
   // a show step that went without some answer (offline at start) is run again when the network comes back
   let showMissedAnswers = false
 
-  const thirdTab = computed(() => (tabUserType.value === 2 ? 'customer' : 'recommend'))
-  const tabs$ = computed(() =>
-    TABS.map((tab, index) => ({
-      ...tab,
-      title: index === THIRD_TAB ? (thirdTab.value === 'customer' ? '客源' : '推客') : tab.title,
-    })),
-  )
-  const unreadSum = computed(() =>
-    store.conversation.reduce((sum, entry) => sum + (Number(entry.unread_msg_count) || 0), 0),
-  )
-  const dots = computed(() => [
-    false,
-    unreadSum.value > 0,
-    false,
-    store.toBeConfirmed !== '' && Number(store.toBeConfirmed) !== 0,
-  ])
+  const thirdTab = computed(() => thirdTabOf(tabUserType.value))
+  const tabs$ = computed(() => tabEntries(thirdTab.value))
+  const dots = computed(() => tabDots(unreadSum(store.conversation), store.toBeConfirmed))
 
   // ---- load
 
@@ -340,13 +254,7 @@ export function useHome(tabs: HomeTabs) {
       }
       const session = readSession()
       if (!session) return
-      setStorageSync('userInfo', {
-        ...session,
-        userId: info.userId,
-        role: info.agentRole,
-        type: info.userType === '' ? undefined : info.userType,
-        recruitFree: info.recruitFree,
-      } satisfies UserInfo)
+      setStorageSync('userInfo', sessionWithEmployeeInfo(session, info))
       if (info.userType !== '') tabUserType.value = info.userType
       store.setUserType(info.userType)
       store.setUserRole(info.agentRole)
@@ -361,7 +269,7 @@ export function useHome(tabs: HomeTabs) {
       if (!isOk(answer) || toUserType(answer.data?.type) !== 3) return
       const session = readSession()
       if (!session) return
-      setStorageSync('userInfo', { ...session, type: 3 } satisfies UserInfo)
+      setStorageSync('userInfo', { ...session, type: 3 })
       store.setUserType(3)
     } catch (error) {
       missedAnswer('getUserType', error)
@@ -384,30 +292,22 @@ export function useHome(tabs: HomeTabs) {
 
   async function explainLocationFailure(error: unknown) {
     const platform = getSystemInfo().platform
-    const state = await getLocationServiceState()
-    if (state.serviceOn) {
-      if (platform === 'ios') {
-        const refused =
-          state.permission === 'denied' ||
-          (state.permission === 'unknown' && error instanceof LocationError && error.reason === 'denied')
-        if (!refused) return
-        const { confirm } = await showModal({
-          title: '未获取授权使用定位服务',
-          content: '请在iOS"设置"-"隐私"-"定位服务"中打开',
-          confirmText: '去设置',
-          cancelText: '不用了',
-        })
-        if (confirm && !(await openAppSettings())) console.log('app settings cannot be opened here')
-      } else if (platform === 'android') {
-        await requestLocationPermission()
-      }
-      return
+    const advice = locationAdvice(platform, await getLocationServiceState(), error)
+    if (advice === 'requestPermission') await requestLocationPermission()
+    else if (advice === 'appSettingsModal') {
+      const { confirm } = await showModal({
+        title: '未获取授权使用定位服务',
+        content: '请在iOS"设置"-"隐私"-"定位服务"中打开',
+        confirmText: '去设置',
+        cancelText: '不用了',
+      })
+      if (confirm && !(await openAppSettings())) console.log('app settings cannot be opened here')
+    } else if (advice === 'serviceModal') {
+      const { confirm } = await showModal({ title: '提示', content: '请打开定位服务功能', showCancel: false })
+      if (!confirm) return
+      if (platform === 'android' && (await getLocationServiceState()).gpsOn) return
+      if (!(await openLocationSettings())) console.log('location settings cannot be opened here')
     }
-    if (platform !== 'ios' && !(platform === 'android' && !state.gpsOn)) return
-    const { confirm } = await showModal({ title: '提示', content: '请打开定位服务功能', showCancel: false })
-    if (!confirm) return
-    if (platform === 'android' && (await getLocationServiceState()).gpsOn) return
-    if (!(await openLocationSettings())) console.log('location settings cannot be opened here')
   }
 
   // ---- ready, tab change, leaving
