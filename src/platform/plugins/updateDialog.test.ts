@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { blankPage, testPage } from '@/testing/testPages'
 import type { UpdateDialogOptions } from './updateDialog'
 
@@ -36,6 +36,12 @@ const click = (text: string) =>
   [...document.querySelectorAll('button')]
     .find((b) => b.textContent?.trim() === text)!
     .dispatchEvent(new Event('click'))
+
+// the first import transforms the dialog and the kit's parts, which in a full parallel run can take longer than
+// a case may; later fresh imports reuse the transformed code
+beforeAll(async () => {
+  await import('./updateDialog')
+}, 30_000)
 
 let opened: ReturnType<typeof vi.fn>
 beforeEach(() => {
