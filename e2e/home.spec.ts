@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { test, expect, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
 import { DEMO_PACKAGE_TEXT } from '../server/routes/download'
+import { answerWith, overlap } from './answers'
 import { expireSession, openSession } from '../server/session'
 
 const EMPLOYEE = '13800000002'
@@ -122,24 +123,23 @@ test('a good sign-in welcomes the broker, registers the push client id and fills
   await expect(tabBar(app).locator('.van-tabbar-item').nth(3).locator('.van-badge--dot')).toBeVisible()
 })
 
-test('the third tab follows the user type read when the page loads', async ({ app, server }) => {
-  // right after a first login the record has no type yet: "推客" until the page is loaded again
+test('the third tab follows the user type once the employee information has arrived', async ({
+  app,
+  server,
+}) => {
+  // right after a first login the record has no type yet: the employee information names the tab
   await signIn(app, server, EMPLOYEE)
-  await expect(tabBar(app)).toContainText('推客')
-  await expect
-    .poll(() => app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').type))
-    .toBe(2)
-
-  await app.reload()
-  await expect(tabBar(app).getByText('客源')).toBeVisible()
+  await expect(tabBar(app).locator('.van-tabbar-item').nth(2)).toHaveText('客源')
   await tabBar(app).getByText('客源').click()
   await expect(home(app).getByText('「客源」正在建设中')).toBeVisible()
+
+  await app.reload()
+  await expect(tabBar(app).locator('.van-tabbar-item').nth(2)).toHaveText('客源')
 
   await signIn(app, server, UNBOUND)
   await expect
     .poll(() => app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').type))
     .toBe(1)
-  await app.reload()
   await tabBar(app).getByText('推客').click()
   await expect(home(app).getByText('「推客」正在建设中')).toBeVisible()
 })
@@ -169,4 +169,107 @@ test('each tab shows its own icon, and the selected tab its second icon', async 
       icons.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
     )
     .toBe(true)
+})
+
+test('the chat report popup sits near the top centre of the screen', async ({ app, server }) => {
+  await signIn(app, server, EMPLOYEE)
+  await tabBar(app).getByText('消息').click()
+  await home(app).getByRole('button', { name: '举报', exact: true }).click()
+  const popup = app.locator('.hotline-popup')
+  await expect(popup.getByText('举报聊天内容')).toBeVisible()
+  await expect(popup).toHaveCSS('opacity', '1')
+  const box = (await popup.boundingBox())!
+  const screen = app.viewportSize()!
+  // its top edge near the top, as the login prompt's, not its middle near the middle
+  expect(box.y).toBeLessThan(screen.height * 0.15)
+  expect(Math.abs(box.x + box.width / 2 - screen.width / 2)).toBeLessThanOrEqual(1)
+})
+
+test('a home page that started without the network draws itself in full once the network is back', async ({
+  app,
+  server,
+  context,
+}) => {
+  // the first start after a sign-in, with the server out of reach
+  const token = openSession(server.world, EMPLOYEE)
+  await app.evaluate(
+    ([token, phoneNumber]) => localStorage.setItem('userInfo', JSON.stringify({ token, phoneNumber })),
+    [token, EMPLOYEE],
+  )
+  await app.route('**/api/**', (route) => route.abort('internetdisconnected'))
+  await app.reload()
+  await expect(home(app).locator('.van-grid-item')).toHaveCount(3)
+  await context.setOffline(true)
+
+  await app.unroute('**/api/**')
+  await context.setOffline(false)
+  await expect(home(app).locator('.van-grid-item')).toHaveCount(8)
+  await tabBar(app).getByText('我的').click()
+  await expect(home(app).locator('.mine-tab__counter')).toHaveCount(4)
+  await expect(tabBar(app).locator('.van-tabbar-item').nth(2)).toHaveText('客源')
+})
+
+test('the welcome toast keeps clear of the login prompt’s title', async ({ app, server }) => {
+  const token = await signIn(app, server, EMPLOYEE)
+  expireSession(server.world, token)
+  await app.reload()
+  const title = app.locator('.login-prompt__title')
+  await expect(app.getByText(EXPIRED_TEXT)).toBeVisible()
+  const toast = app.locator('.van-toast').filter({ hasText: '欢迎使用Kelvaro网' })
+  await expect(toast).toBeVisible()
+  // both settled where they stay: the prompt has slid in and the toast has faded in
+  await expect(app.locator('.login-prompt')).toHaveCSS('transform', 'none')
+  await expect(toast).toHaveCSS('opacity', '1')
+  const [toastBox, titleBox] = [(await toast.boundingBox())!, (await title.boundingBox())!]
+  expect(overlap(toastBox, titleBox)).toBe(0)
+})
+
+test('a huge counter is cut with an ellipsis inside its own column', async ({ app, server }) => {
+  await answerWith(app, '/report/getAgentStatistics', {
+    responseCode: 200,
+    responseMessage: '',
+    data: { status10: 9_876_543_210_123, status20: 1, status30: 2, status40: 3 },
+  })
+  await signIn(app, server, '13800000003')
+  const counters = home(app).locator('.home-tab__counter')
+  await expect(counters.first()).toContainText('98765')
+  const [first, second] = [(await counters.nth(0).boundingBox())!, (await counters.nth(1).boundingBox())!]
+  expect(first.x + first.width).toBeLessThanOrEqual(second.x + 0.5)
+  const count = counters.first().locator('strong')
+  expect(await count.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true)
+  await expect(count).toHaveCSS('text-overflow', 'ellipsis')
+})
+
+test.describe('the home cards’ descriptions leave no character alone on a line', () => {
+  /** The characters on each drawn line of each description. */
+  const lineLengths = (app: Page) =>
+    home(app)
+      .locator('.home-card__line')
+      .evaluateAll((lines) =>
+        lines.map((line) => {
+          const text = line.firstChild as Text
+          const tops = new Map<number, number>()
+          for (let i = 0; i < text.length; i += 1) {
+            const range = document.createRange()
+            range.setStart(text, i)
+            range.setEnd(text, i + 1)
+            const top = Math.round(range.getBoundingClientRect().top)
+            tops.set(top, (tops.get(top) ?? 0) + 1)
+          }
+          return [...tops.values()]
+        }),
+      )
+
+  for (const [who, phone] of [
+    ['a reporting agent', EMPLOYEE],
+    ['on-site staff', '13800000003'],
+  ] as const) {
+    test(`for ${who}`, async ({ app, server }) => {
+      await signIn(app, server, phone)
+      await expect(home(app).locator('.home-card').first()).toBeVisible()
+      const lengths = (await lineLengths(app)).flat()
+      expect(lengths.length).toBeGreaterThan(0)
+      expect(Math.min(...lengths)).toBeGreaterThan(1)
+    })
+  }
 })

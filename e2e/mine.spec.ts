@@ -1,5 +1,6 @@
 import { test, expect, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
+import { answerWith, contrastWithBelow } from './answers'
 import { expireSession } from '../server/session'
 
 const EMPLOYEE = '13800000002'
@@ -115,4 +116,55 @@ test('"去登录" of the login prompt opens the login page over the home page, w
   await app.goBack()
   await expect(login(app)).toHaveCount(0)
   await expect(prompt.getByRole('button', { name: '去登录' })).toBeVisible()
+})
+
+test('a very long name is cut with an ellipsis and leaves the menu where it was', async ({ app, server }) => {
+  await signInAgain(app, server, EMPLOYEE, 2)
+  await tabBar(app).getByText('我的').click()
+  const firstRow = mineTab(app).locator('.van-cell').first()
+  await expect(mineTab(app).getByText('周海【KV0102】')).toBeVisible()
+  const rowTop = (await firstRow.boundingBox())!.y
+
+  await answerWith(app, '/report/getAgentInfo', {
+    responseCode: 200,
+    responseMessage: '',
+    data: {
+      name: '周'.repeat(300),
+      employeeNo: 'KV0102',
+      company: 'Kelvaro地产'.repeat(30),
+      deptName: '园区一部',
+    },
+  })
+  await app.reload()
+  await tabBar(app).getByText('我的').click()
+  const name = mineTab(app).locator('.mine-tab__name')
+  await expect(name).toContainText('周周周周')
+  expect((await firstRow.boundingBox())!.y).toBe(rowTop)
+  for (const line of [name, mineTab(app).locator('.mine-tab__department')])
+    expect(await line.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true)
+  await expect(name).toHaveCSS('text-overflow', 'ellipsis')
+})
+
+test('the "已退出" toast stands out from the login page it lands on', async ({ app, server }) => {
+  await signIn(app, server, EMPLOYEE)
+  await tabBar(app).getByText('我的').click()
+  await mineTab(app).getByText('退出登录').click()
+  await app.locator('.mine-tab__confirm').getByRole('button', { name: '确认' }).click()
+  await expect(login(app).getByText('欢迎登录Pellavin')).toBeVisible()
+  const toast = app.locator('.van-toast').filter({ hasText: '已退出' })
+  await expect(toast).toHaveCSS('opacity', '1')
+  // the welcome pictures are orange, as the warning toast was
+  await expect
+    .poll(() => contrastWithBelow(app, '.van-toast:not([style*="display: none"])'))
+    .toBeGreaterThanOrEqual(3)
+})
+
+test('the agreement links of the about page are tap targets of at least 44 px', async ({ app, server }) => {
+  await signIn(app, server, EMPLOYEE)
+  await tabBar(app).getByText('我的').click()
+  await mineTab(app).getByText('关于我们').click()
+  for (const name of ['《用户协议》', '《隐私政策》']) {
+    const box = (await app.getByRole('button', { name }).boundingBox())!
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44)
+  }
 })

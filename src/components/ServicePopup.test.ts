@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { setClipboardData } from '@/platform/device'
+import { setClipboardData } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import ReportPopup from '@/pages/index/reportPopup.vue'
 import ServicePopup from './ServicePopup.vue'
@@ -8,7 +8,7 @@ import ServicePopup from './ServicePopup.vue'
 vi.mock('@/config/settings', () => ({
   settings: { serviceHotline: '4001112222', serviceHotlineExtension: '35' },
 }))
-vi.mock('@/platform/device', () => ({ setClipboardData: vi.fn(async () => {}) }))
+vi.mock('@/platform/system', () => ({ setClipboardData: vi.fn(async () => {}) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 beforeEach(() => vi.clearAllMocks())

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CITY_CENTRES, distanceKm, nearestCity } from './cities'
-import { getLocation, getLocationServiceState, LocationError, openURL, wgs84ToGcj02 } from './device'
+import { getLocation, getLocationServiceState, LocationError, wgs84ToGcj02 } from './location'
 
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'geolocation')
@@ -79,26 +79,4 @@ describe('getLocation', () => {
     await expect(getLocation()).rejects.toMatchObject({ reason: 'unsupported' })
     expect(await getLocationServiceState()).toMatchObject({ serviceOn: false, gpsOn: false })
   })
-})
-
-describe('openURL', () => {
-  it.each([
-    ['/download/new.apk', `${location.origin}/download/new.apk`],
-    ['https://example.com/app.apk', 'https://example.com/app.apk'],
-  ])('opens %s', (url, opened) => {
-    const open = vi.fn()
-    vi.stubGlobal('open', open)
-    expect(openURL(url)).toBe(true)
-    expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener')
-  })
-
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'App-Prefs:root=Privacy&path=LOCATION'])(
-    'refuses %s',
-    (url) => {
-      const open = vi.fn()
-      vi.stubGlobal('open', open)
-      expect(openURL(url)).toBe(false)
-      expect(open).not.toHaveBeenCalled()
-    },
-  )
 })

@@ -27,6 +27,13 @@ describe('the one toast on the screen', () => {
     expect(vant.closeToast).not.toHaveBeenCalled()
   })
 
+  it('never shows a text that is not text', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    showToast({ title: { reason: 'busy' } as unknown as string })
+    showToast(null as unknown as string)
+    expect(vant.showToast).not.toHaveBeenCalled()
+  })
+
   it('shows nothing for an empty text', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     showToast('')

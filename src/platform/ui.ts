@@ -25,8 +25,9 @@ export interface ToastRequest {
 /** The system toast. A text alone shows it plainly for 1500 ms. */
 export function showToast(request: ToastRequest | string): void {
   const options = typeof request === 'string' ? { title: request } : request
-  // an empty toast tells the user nothing; every caller must have something to say
-  if (!options.title) {
+  // an empty toast tells the user nothing, and a record would show as "[object Object]": every caller must have
+  // something to say
+  if (typeof options?.title !== 'string' || options.title.trim() === '') {
     console.log('a toast without text was not shown')
     return
   }

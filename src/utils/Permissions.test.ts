@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getNotificationPermission, getSystemInfo, openNotificationSettings } from '@/platform/device'
-import type { DevicePlatform, NotificationPermissionState } from '@/platform/device'
+import { getNotificationPermission, getSystemInfo, openNotificationSettings } from '@/platform/system'
+import type { DevicePlatform, NotificationPermissionState } from '@/platform/system'
 import { showModal } from '@/platform/ui'
 import { permissions } from './Permissions'
 
-vi.mock('@/platform/device', () => ({
+vi.mock('@/platform/system', () => ({
   getSystemInfo: vi.fn(),
   getNotificationPermission: vi.fn(),
   openNotificationSettings: vi.fn(async () => true),

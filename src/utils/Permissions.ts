@@ -1,5 +1,5 @@
 // Asks the user to allow notifications when the system does not let the app post them.
-import { getNotificationPermission, getSystemInfo, openNotificationSettings } from '@/platform/device'
+import { getNotificationPermission, getSystemInfo, openNotificationSettings } from '@/platform/system'
 import { showModal } from '@/platform/ui'
 
 export async function permissions(): Promise<void> {

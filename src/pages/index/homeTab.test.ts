@@ -259,6 +259,11 @@ describe('scanning a promotion code', () => {
       { title: '该用户已是兼职经纪人', icon: 'none', duration: 2500 },
     ],
     ['refused without a message', envelope(501, null), { ...FAILED, duration: 2500 }],
+    [
+      'refused with a message that is not text',
+      { ...envelope(501, null), responseMessage: { code: 7 } as unknown as string },
+      { ...FAILED, duration: 2500 },
+    ],
     ['answered with another code', envelope(500, null, 'boom'), FAILED],
   ])('sends the scanned text as it is and tells the broker when %s', async (_case, answer, toast) => {
     vi.mocked(userApi.employeePromote).mockResolvedValue(answer)

@@ -120,7 +120,7 @@ describe('the counters and the menu', () => {
     const tab = await mountTab()
 
     expect(counters(tab)).toEqual(cards)
-    expect(tab.find('.mine-tab__header--tall').exists()).toBe(cards.length > 0)
+    expect(tab.find('.mine-tab__header--tall').exists()).toBe(type === 2 || type === 3)
     expect(await rowsOf(tab)).toEqual(rows)
   })
 
@@ -216,6 +216,29 @@ describe('the header', () => {
       vi.mocked(userApi.getAgentInfo).mockResolvedValueOnce(answeredBy(userApiEndpoints.getAgentInfo, answer))
     signIn()
     expect(header(await mountTab())).toEqual(shown)
+  })
+
+  it.each([
+    // session, tall header
+    [{ type: 2 }, true],
+    [{ type: 2, recruitFree: 0 }, true],
+    [{ type: 3 }, true],
+    [{ type: 1 }, false],
+    [{}, false],
+  ] as const)('is the taller one for the session %j: %s', async (session, tall) => {
+    signIn(session)
+    if ('type' in session) useAppStore().setUserType(session.type)
+    const tab = await mountTab()
+    expect(tab.get('.mine-tab__header').classes('mine-tab__header--tall')).toBe(tall)
+  })
+
+  it('grows when the user type turns to a broker while the tab lives', async () => {
+    signIn()
+    const tab = await mountTab()
+    expect(tab.get('.mine-tab__header').classes('mine-tab__header--tall')).toBe(false)
+    useAppStore().setUserType(2)
+    await flushPromises()
+    expect(tab.get('.mine-tab__header').classes('mine-tab__header--tall')).toBe(true)
   })
 
   it('loads again when the login turns good; a refusal keeps the header, an empty answer only the name and picture', async () => {

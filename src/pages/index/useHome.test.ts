@@ -47,13 +47,16 @@ vi.mock('@/platform/push', async (original) => ({
   createMessage: vi.fn(async () => true),
 }))
 
-vi.mock('@/platform/device', async (original) => ({
-  ...(await original<typeof import('@/platform/device')>()),
-  getSystemInfo: vi.fn(() => ({ platform: 'android' })),
+vi.mock('@/platform/location', async (original) => ({
+  ...(await original<typeof import('@/platform/location')>()),
   getLocation: vi.fn(),
   getLocationServiceState: vi.fn(),
   requestLocationPermission: vi.fn(async () => false),
   openLocationSettings: vi.fn(async () => false),
+}))
+vi.mock('@/platform/system', async (original) => ({
+  ...(await original<typeof import('@/platform/system')>()),
+  getSystemInfo: vi.fn(() => ({ platform: 'android' })),
   openAppSettings: vi.fn(async () => false),
   playSound: vi.fn(async () => {}),
 }))
@@ -62,14 +65,11 @@ import { createMessage, getClientId, receive } from '@/platform/push'
 import {
   getLocation,
   getLocationServiceState,
-  getSystemInfo,
   LocationError,
-  openAppSettings,
   openLocationSettings,
-  playSound,
   requestLocationPermission,
-  type DevicePlatform,
-} from '@/platform/device'
+} from '@/platform/location'
+import { getSystemInfo, openAppSettings, playSound, type DevicePlatform } from '@/platform/system'
 import { startUpdate } from '@/platform/plugins/updateDialog'
 import { showModal } from '@/platform/ui'
 import { permissions } from '@/utils/Permissions'
@@ -81,7 +81,6 @@ import {
   CLIENT_ID_POLL_MS,
   CLIENT_ID_WAIT_MS,
   handlePush,
-  isNewerVersion,
   listenToPushes,
   PERMISSION_CHECK_DELAY_MS,
   PROMPT_TEXT_EXPIRED,
@@ -178,25 +177,6 @@ beforeEach(() => {
   serverAnswers()
 })
 afterEach(() => vi.useRealTimers())
-
-describe('isNewerVersion', () => {
-  it.each([
-    ['1.10.0', '1.9.0', true],
-    ['2.0', '10.0', false],
-    ['10.0', '2.0', true],
-    ['1.0.1', '1.0.0', true],
-    ['1.0.0', '1.0.0', false],
-    ['1.0', '1.0.0', false],
-    ['1.0.0.1', '1.0', true],
-    ['0.9.9', '1.0.0', false],
-    [' 1.2.0 ', '1.1.9', true],
-    ['', '1.0.0', false],
-    ['v2.0.0', '1.0.0', false],
-    ['2.0.0-beta', '1.0.0', false],
-  ])('server %j against installed %j: %s', (server, installed, newer) => {
-    expect(isNewerVersion(server, installed)).toBe(newer)
-  })
-})
 
 describe('version and token check', () => {
   it('opens the update dialog for a newer version and makes no token check', async () => {
@@ -428,6 +408,7 @@ describe('show step', () => {
     [3, 'refreshCustomerList', false, 0, 0],
   ] as const)('page type %i consumes %s', async (type, flag, switched, customerLoads, recommendLoads) => {
     signedIn({ type })
+    serverAnswers({ userId: 1002, agentRole: 1, userType: type, recruitFree: 1 })
     const { bar, customer, recommend } = tabs()
     globalData[flag] = true
     const page = await openHome(bar)
@@ -455,6 +436,37 @@ describe('show step', () => {
     expect(page.tabs.value[2].selectedIcon).toBe('/static/tabs/creditH.png')
   })
 
+  it.each([
+    // stored type, the employee information's type, the third tab before and after it arrives
+    [undefined, 2, '推客', '客源'],
+    [2, 1, '客源', '推客'],
+    [1, 3, '推客', '推客'],
+    [2, '', '客源', '客源'],
+  ] as const)(
+    'names the third tab of stored type %s by the employee information’s type %s once it arrives',
+    async (stored, arrived, before, after) => {
+      signedIn(stored ? { type: stored } : {})
+      let answer: (value: unknown) => void = () => {}
+      api.getEmployeeInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+      const page = await openHome()
+      expect(page.tabs.value[2]?.title).toBe(before)
+      answer(ok({ userId: 1002, agentRole: 1, userType: arrived, recruitFree: 0 }))
+      await settle()
+      expect(page.tabs.value[2]?.title).toBe(after)
+      expect(page.thirdTab.value).toBe(after === '客源' ? 'customer' : 'recommend')
+      // the location and part-time rules keep the type read when the page loaded
+      expect(page.pageUserType.value).toBe(stored ?? '')
+    },
+  )
+
+  it('closes the customer filter on a tab change once the employee information makes it the customer tab', async () => {
+    signedIn()
+    const { bar, customer } = tabs()
+    const page = await openHome(bar)
+    page.onTabChange()
+    expect(customer.allVisible).toBe(false)
+  })
+
   it('closes the customer filter on a tab change of an employee broker page', () => {
     signedIn({ type: 2 })
     const { bar, customer } = tabs()
@@ -472,6 +484,50 @@ describe('show step', () => {
     expect(page.dots.value).toEqual([false, true, false, true])
     store.setToBeConfirmed(0)
     expect(page.dots.value[3]).toBe(false)
+  })
+})
+
+describe('the network coming back', () => {
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'))
+
+  it('runs the show step again on a page that was shown without an answer', async () => {
+    signedIn()
+    const store = useAppStore()
+    store.setNetworkState(false)
+    for (const name of ['getEmployeeInfo', 'getUnprocessedCount', 'statistics'] as const)
+      api[name].mockImplementationOnce(offline)
+    await openHome()
+    expect(store.userType).toBe('')
+
+    store.setNetworkState(true)
+    await settle()
+    expect(api.getEmployeeInfo).toHaveBeenCalledTimes(2)
+    expect(store.userType).toBe(2)
+    expect(store.toBeConfirmed).toBe(4)
+    expect(store.statisticsParttime).toMatchObject({ recommendTotal: 5 })
+  })
+
+  it('leaves a page alone whose show step had its answers, and one that is covered', async () => {
+    signedIn()
+    const store = useAppStore()
+    store.setNetworkState(false)
+    const page = await openHome()
+    store.setNetworkState(true)
+    await settle()
+    expect(api.getEmployeeInfo).toHaveBeenCalledTimes(1)
+
+    store.setNetworkState(false)
+    api.getEmployeeInfo.mockImplementationOnce(offline)
+    page.show()
+    await settle()
+    page.hide()
+    store.setNetworkState(true)
+    await settle()
+    expect(api.getEmployeeInfo).toHaveBeenCalledTimes(2)
+    // the next show runs the step as every show does
+    page.show()
+    await settle()
+    expect(api.getEmployeeInfo).toHaveBeenCalledTimes(3)
   })
 })
 

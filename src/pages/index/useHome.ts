@@ -1,9 +1,9 @@
 // The home page's sign-in and start-up work: version check, token check, push, the show step's refreshes,
 // the location and part-time checks of unbound users, and logout.
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { findPage, pageLoader } from '@/config/pages'
 import type { RouteName } from '@/config/routes'
-import { appVersion, settings } from '@/config/settings'
+import { appVersion } from '@/config/settings'
 import { pageMixin } from '@/composables/pageMixin'
 import { toastMixin } from '@/composables/toastMixin'
 import { userApi } from '@/endpoints/userApi'
@@ -11,24 +11,32 @@ import { globalData } from '@/globalData'
 import {
   getLocation,
   getLocationServiceState,
-  getSystemInfo,
-  LocationError,
-  openAppSettings,
   openLocationSettings,
-  playSound,
   requestLocationPermission,
-  type DevicePlatform,
-} from '@/platform/device'
-import { startUpdate, type UpdateDialogOptions } from '@/platform/plugins/updateDialog'
+} from '@/platform/location'
+import { getSystemInfo, openAppSettings, playSound, type DevicePlatform } from '@/platform/system'
+import { startUpdate } from '@/platform/plugins/updateDialog'
 import { createMessage, getClientId, onReceive, type PushNotice } from '@/platform/push'
 import { showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import type { ResponseEnvelope } from '@/types/envelope'
-import { isSuccessCode, toNumber } from '@/types/fields'
+import { isSuccessCode } from '@/types/fields'
 import type { AppVersionInfo } from '@/types/home'
 import type { UserType } from '@/types/session'
 import { permissions } from '@/utils/Permissions'
 import { clearSession, patchSession, session } from '@/utils/session'
+import {
+  isNewerVersion,
+  locationAdvice,
+  noticeSound,
+  shouldNotify,
+  tabDots,
+  tabEntries,
+  THIRD_TAB,
+  thirdTabOf,
+  unreadSum,
+  updateDialogOptions,
+} from './homeRules'
 
 export const PROMPT_TEXT_SIGNED_OUT = '检测到目前您尚未登录，为了给您提供完整的服务，请先完成登录操作⚆_⚆'
 export const PROMPT_TEXT_EXPIRED = '检测到您的登录状态已过期，为了继续给您提供完整的服务，请您重新登录'
@@ -39,68 +47,6 @@ export const CLIENT_ID_POLL_MS = 200
 export const CLIENT_ID_WAIT_MS = 10000
 export const NOTICE_DELAY_MS = 100
 export const TOP_TOAST_MS = 2500
-
-export const TABS = [
-  { title: '首页', icon: '/static/tabs/home.png', selectedIcon: '/static/tabs/homeH.png' },
-  { title: '消息', icon: '/static/tabs/chat.png', selectedIcon: '/static/tabs/chatH.png' },
-  { title: '推客', icon: '/static/tabs/credit.png', selectedIcon: '/static/tabs/creditH.png' },
-  { title: '我的', icon: '/static/tabs/mine.png', selectedIcon: '/static/tabs/mineH.png' },
-] as const
-
-export const THIRD_TAB = 2
-
-/** The push texts that play a sound, and the sound each plays. */
-export const NOTICE_SOUNDS: Readonly<Record<string, string>> = {
-  '您有一条新的微聊消息，请及时处理！': '/static/audio/noticeForChat.mp3',
-  '有客户浏览了你的房源，请注意完善房源信息~': '/static/audio/noticeForVisit.mp3',
-}
-
-// ---- pure rules
-
-const VERSION = /^\d+(\.\d+)*$/
-
-/**
- * Whether the server's version is newer than the installed one, comparing the dot-separated numbers one by one
- * (a missing part counts 0). A text that is not such a version is never newer: the update dialog cannot be
- * closed, so a malformed answer must not lock the app.
- */
-export function isNewerVersion(server: string, installed: string): boolean {
-  const a = String(server ?? '').trim()
-  const b = String(installed ?? '').trim()
-  if (!VERSION.test(a) || !VERSION.test(b)) return false
-  const left = a.split('.').map(Number)
-  const right = b.split('.').map(Number)
-  for (let i = 0; i < Math.max(left.length, right.length); i += 1) {
-    const difference = (left[i] ?? 0) - (right[i] ?? 0)
-    if (difference !== 0) return difference > 0
-  }
-  return false
-}
-
-export function updateDialogOptions(info: AppVersionInfo, platform: DevicePlatform): UpdateDialogOptions {
-  return {
-    title: `检测到新版本(${info.version})请点击更新`,
-    con: info.remark,
-    downUrl: platform === 'ios' ? settings.iosStoreLink : info.url,
-    hidCancelbtn: true,
-    btnBgColor: '#FFD666',
-    updateBtnText: '立即更新',
-    verCode: info.version,
-    hidBackBtn: true,
-    downMsgTip: '资源下载中，请稍后...',
-    goBackBtnText: '进入后台',
-    topImgBg: '/static/update.png',
-  }
-}
-
-/** Android posts every push again; other platforms only the messages of type "receive". */
-export function shouldNotify(notice: PushNotice, platform: DevicePlatform): boolean {
-  return platform === 'android' || notice.type === 'receive'
-}
-
-export function noticeSound(content: string): string | undefined {
-  return Object.hasOwn(NOTICE_SOUNDS, content) ? NOTICE_SOUNDS[content] : undefined
-}
 
 export function handlePush(notice: PushNotice, platform: DevicePlatform = getSystemInfo().platform): void {
   if (!shouldNotify(notice, platform)) return
@@ -145,6 +91,8 @@ export function useHome(tabs: HomeTabs) {
 
   // read once, when the page is built, and kept for its life; the tabs are built from it
   const pageUserType = ref<UserType | ''>(session.type)
+  // the third tab is the one page that would be plainly wrong for the user: it follows the employee information
+  const tabUserType = ref<UserType | ''>(pageUserType.value)
   const promptShown = ref(false)
   const promptText = ref(PROMPT_TEXT_SIGNED_OUT)
   const clientId = ref('')
@@ -153,18 +101,13 @@ export function useHome(tabs: HomeTabs) {
   let permissionTimer: ReturnType<typeof setTimeout> | undefined
   let clientIdTimer: ReturnType<typeof setTimeout> | undefined
   let locating = false
+  let shown = false
+  // a show step that went without some answer (offline at start) is run again when the network comes back
+  let showMissedAnswers = false
 
-  const thirdTab = computed(() => (pageUserType.value === 2 ? 'customer' : 'recommend'))
-  const tabs$ = computed(() =>
-    TABS.map((tab, index) => ({
-      ...tab,
-      title: index === THIRD_TAB ? (thirdTab.value === 'customer' ? '客源' : '推客') : tab.title,
-    })),
-  )
-  const unreadSum = computed(() =>
-    store.conversation.reduce((sum, entry) => sum + toNumber(entry.unread_msg_count), 0),
-  )
-  const dots = computed(() => [false, unreadSum.value > 0, false, toNumber(store.toBeConfirmed) !== 0])
+  const thirdTab = computed(() => thirdTabOf(tabUserType.value))
+  const tabs$ = computed(() => tabEntries(thirdTab.value))
+  const dots = computed(() => tabDots(unreadSum(store.conversation), store.toBeConfirmed))
 
   // ---- load
 
@@ -235,6 +178,8 @@ export function useHome(tabs: HomeTabs) {
   // ---- show
 
   function show() {
+    shown = true
+    showMissedAnswers = false
     if (globalData.toRecommendList && tabsReady) {
       tabs.switchTab(THIRD_TAB)
       globalData.toRecommendList = false
@@ -253,12 +198,28 @@ export function useHome(tabs: HomeTabs) {
     void refreshEmployeeInfo()
   }
 
+  function missedAnswer(call: string, error: unknown) {
+    showMissedAnswers = true
+    console.log(`${call} failed`, error)
+  }
+
+  watch(
+    () => store.isConnectedNetwork,
+    (connected) => {
+      if (connected && shown && showMissedAnswers) show()
+    },
+  )
+
+  function hide() {
+    shown = false
+  }
+
   async function refreshUnprocessedCount() {
     try {
       const answer = await userApi.getUnprocessedCount()
       if (isOk(answer)) store.setToBeConfirmed(answer.data.unprocessedCount)
     } catch (error) {
-      console.log('getUnprocessedCount failed', error)
+      missedAnswer('getUnprocessedCount', error)
     }
   }
 
@@ -269,7 +230,7 @@ export function useHome(tabs: HomeTabs) {
       if (isOk(answer)) store.setStatisticsParttime(answer.data)
       else console.log('statistics answered', answer.responseCode, answer.responseMessage)
     } catch (error) {
-      console.log('statistics failed', error)
+      missedAnswer('statistics', error)
     }
   }
 
@@ -288,10 +249,11 @@ export function useHome(tabs: HomeTabs) {
         recruitFree: info.recruitFree,
       })
       if (!stored) return
+      if (info.userType !== '') tabUserType.value = info.userType
       store.setUserType(info.userType)
       store.setUserRole(info.agentRole)
     } catch (error) {
-      console.log('getEmployeeInfo failed', error)
+      missedAnswer('getEmployeeInfo', error)
     }
   }
 
@@ -301,7 +263,7 @@ export function useHome(tabs: HomeTabs) {
       if (!isOk(answer) || answer.data.type !== 3) return
       if (patchSession({ type: 3 })) store.setUserType(3)
     } catch (error) {
-      console.log('getUserType failed', error)
+      missedAnswer('getUserType', error)
     }
   }
 
@@ -321,30 +283,22 @@ export function useHome(tabs: HomeTabs) {
 
   async function explainLocationFailure(error: unknown) {
     const platform = getSystemInfo().platform
-    const state = await getLocationServiceState()
-    if (state.serviceOn) {
-      if (platform === 'ios') {
-        const refused =
-          state.permission === 'denied' ||
-          (state.permission === 'unknown' && error instanceof LocationError && error.reason === 'denied')
-        if (!refused) return
-        const { confirm } = await showModal({
-          title: '未获取授权使用定位服务',
-          content: '请在iOS"设置"-"隐私"-"定位服务"中打开',
-          confirmText: '去设置',
-          cancelText: '不用了',
-        })
-        if (confirm && !(await openAppSettings())) console.log('app settings cannot be opened here')
-      } else if (platform === 'android') {
-        await requestLocationPermission()
-      }
-      return
+    const advice = locationAdvice(platform, await getLocationServiceState(), error)
+    if (advice === 'requestPermission') await requestLocationPermission()
+    else if (advice === 'appSettingsModal') {
+      const { confirm } = await showModal({
+        title: '未获取授权使用定位服务',
+        content: '请在iOS"设置"-"隐私"-"定位服务"中打开',
+        confirmText: '去设置',
+        cancelText: '不用了',
+      })
+      if (confirm && !(await openAppSettings())) console.log('app settings cannot be opened here')
+    } else if (advice === 'serviceModal') {
+      const { confirm } = await showModal({ title: '提示', content: '请打开定位服务功能', showCancel: false })
+      if (!confirm) return
+      if (platform === 'android' && (await getLocationServiceState()).gpsOn) return
+      if (!(await openLocationSettings())) console.log('location settings cannot be opened here')
     }
-    if (platform !== 'ios' && !(platform === 'android' && !state.gpsOn)) return
-    const { confirm } = await showModal({ title: '提示', content: '请打开定位服务功能', showCancel: false })
-    if (!confirm) return
-    if (platform === 'android' && (await getLocationServiceState()).gpsOn) return
-    if (!(await openLocationSettings())) console.log('location settings cannot be opened here')
   }
 
   // ---- ready, tab change, leaving
@@ -364,7 +318,7 @@ export function useHome(tabs: HomeTabs) {
 
   function onTabChange() {
     const customer = tabs.customer()
-    if (pageUserType.value === 2 && customer) customer.allVisible = false
+    if (thirdTab.value === 'customer' && customer) customer.allVisible = false
   }
 
   function stopTimers() {
@@ -403,6 +357,7 @@ export function useHome(tabs: HomeTabs) {
     clientId,
     load,
     show,
+    hide,
     ready,
     onTabChange,
     unload,

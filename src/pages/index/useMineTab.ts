@@ -84,6 +84,11 @@ export function menuFor(
   return rows
 }
 
+/** Brokers (types 2 and 3) have the taller header, whose lower edge a counter card may overlap. */
+export function hasTallHeader(type: number | undefined): boolean {
+  return type === 2 || type === 3
+}
+
 export function departmentLine(info: Partial<AgentInfo>): string {
   if (!info.company) return WELCOME_LINE
   return info.deptName ? `${info.company}-${info.deptName}` : info.company
@@ -131,6 +136,7 @@ export function useMineTab() {
   const role = computed(() => toNumber(store.userRole, undefined) ?? toNumber(session.role, undefined))
   const counters = computed(() => countersFor(type.value, session.recruitFree, store.statisticsParttime))
   const rows = computed(() => menuFor(type.value, role.value, toNumber(store.toBeConfirmed, undefined)))
+  const tallHeader = computed(() => hasTallHeader(type.value))
 
   const confirmShown = ref(false)
 
@@ -149,6 +155,7 @@ export function useMineTab() {
     department,
     counters,
     rows,
+    tallHeader,
     confirmShown,
     tapRow,
     getAgentInfo,

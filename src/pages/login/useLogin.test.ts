@@ -92,6 +92,17 @@ describe('code request', () => {
       '验证码发送过于频繁',
     ],
     ['another code', () => Promise.resolve(answer(500)), '发送失败'],
+    [
+      '501 whose message is not text',
+      () => Promise.resolve({ responseCode: 501, responseMessage: { reason: 'busy' }, data: null }),
+      '发送失败',
+    ],
+    ['501 with a blank message', () => Promise.resolve(answer(501, null, '  ')), '发送失败'],
+    [
+      'a rejection whose text is not text',
+      () => Promise.reject({ text: { a: 1 }, type: 'error' }),
+      '发送失败',
+    ],
     ['a rejection', () => Promise.reject({ text: '网络请求故障', type: 'error' }), '网络请求故障'],
   ])('after %s shows the reason and frees the link at once', async (_case, reply, text) => {
     fakes.getLoginCode.mockImplementation(reply)

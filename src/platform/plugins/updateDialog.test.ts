@@ -41,6 +41,12 @@ const click = (text: string) =>
     .find((b) => b.textContent?.trim() === text)!
     .dispatchEvent(new Event('click'))
 
+// the first import transforms the dialog and the kit's parts, which in a full parallel run can take longer than
+// a case may; later fresh imports reuse the transformed code
+beforeAll(async () => {
+  await import('./updateDialog')
+}, 30_000)
+
 let opened: ReturnType<typeof vi.fn>
 let download: ReturnType<typeof vi.fn>
 beforeEach(() => {

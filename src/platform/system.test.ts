@@ -1,45 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  getNetworkType,
-  getNotificationPermission,
-  makePhoneCall,
-  onNetworkStatusChange,
-  platformOf,
-  setClipboardData,
-} from './device'
+import { getNotificationPermission, makePhoneCall, openURL, platformOf, setClipboardData } from './system'
 
-afterEach(() => vi.restoreAllMocks())
-
-function online(value: boolean) {
-  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(value)
-}
-
-describe('network state', () => {
-  it('reads offline as none', async () => {
-    online(false)
-    expect(await getNetworkType()).toEqual({ networkType: 'none' })
-  })
-
-  it('passes on each real change once, however many events the browser fires', () => {
-    online(true)
-    const changes: unknown[] = []
-    const stop = onNetworkStatusChange((status) => changes.push(status))
-
-    online(false)
-    window.dispatchEvent(new Event('offline'))
-    window.dispatchEvent(new Event('offline'))
-    online(true)
-    window.dispatchEvent(new Event('online'))
-    window.dispatchEvent(new Event('online'))
-    stop()
-    online(false)
-    window.dispatchEvent(new Event('offline'))
-
-    expect(changes).toEqual([
-      { isConnected: false, networkType: 'none' },
-      { isConnected: true, networkType: expect.any(String) },
-    ])
-  })
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 describe('platformOf', () => {
@@ -119,4 +83,26 @@ it('reads a browser without notifications as unsupported', () => {
   vi.stubGlobal('Notification', undefined)
   expect(getNotificationPermission()).toBe('unsupported')
   vi.unstubAllGlobals()
+})
+
+describe('openURL', () => {
+  it.each([
+    ['/download/new.apk', `${location.origin}/download/new.apk`],
+    ['https://example.com/app.apk', 'https://example.com/app.apk'],
+  ])('opens %s', (url, opened) => {
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    expect(openURL(url)).toBe(true)
+    expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener')
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'App-Prefs:root=Privacy&path=LOCATION'])(
+    'refuses %s',
+    (url) => {
+      const open = vi.fn()
+      vi.stubGlobal('open', open)
+      expect(openURL(url)).toBe(false)
+      expect(open).not.toHaveBeenCalled()
+    },
+  )
 })

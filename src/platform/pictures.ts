@@ -1,0 +1,87 @@
+// Choosing pictures from the album or the camera, reading their size, and showing them full screen.
+import { holdBack } from './pages/history'
+
+export interface ChosenPicture {
+  /** An address the page can show and the messaging SDK can read: a blob: URL of the chosen file. */
+  path: string
+  size: number
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenPicture[]
+}
+
+export interface ChooseImageRequest {
+  /** At most this many pictures; 9 when not given. */
+  count?: number
+  /** The browser always hands over the original; a shell may compress when asked. */
+  sizeType?: ('original' | 'compressed')[]
+  sourceType?: ('album' | 'camera')[]
+}
+
+/** Lets the user pick pictures; rejects with "chooseImage:fail cancel" when none are picked. */
+export function chooseImage(request: ChooseImageRequest = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, request.count ?? 9)
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    const sources = request.sourceType ?? ['album', 'camera']
+    if (!sources.includes('album')) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, count)
+      done()
+      if (files.length === 0) {
+        reject(new Error('chooseImage:fail cancel'))
+        return
+      }
+      const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), size: file.size }))
+      resolve({ tempFilePaths: tempFiles.map((file) => file.path), tempFiles })
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new Error('chooseImage:fail cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+/** The picture's size in pixels; rejects when it cannot be read as a picture. */
+export function getImageInfo(src: string): Promise<ImageInfo> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight, path: src })
+    image.onerror = () => reject(new Error(`getImageInfo:fail ${src}`))
+    image.src = src
+  })
+}
+
+/** Shows the pictures full screen, starting at `current`; the back action closes the preview. */
+export async function previewImage(request: { urls: string[]; current?: string }): Promise<void> {
+  const start = request.current === undefined ? 0 : Math.max(0, request.urls.indexOf(request.current))
+  // the preview loads when first asked for, so the first screen does not wait for it
+  const [{ showImagePreview }] = await Promise.all([
+    import('vant/es/image-preview'),
+    import('vant/es/image-preview/style'),
+  ])
+  // the back action closes the preview and nothing more, as on the phone
+  let release = () => {}
+  const preview = showImagePreview({
+    images: request.urls,
+    startPosition: start,
+    closeOnPopstate: false,
+    onClose: () => release(),
+  })
+  release = holdBack(() => preview?.close())
+}
