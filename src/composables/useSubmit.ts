@@ -33,6 +33,7 @@ export function useSubmit<A extends unknown[]>(
 ): Submit<A> {
   const busy = ref(false)
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  let endPause: (() => void) | undefined
   let gone = false
 
   // a page closed during the pause (the back action) must not leave a second time
@@ -40,11 +41,16 @@ export function useSubmit<A extends unknown[]>(
     onUnload(() => {
       gone = true
       clearTimeout(leaveTimer)
+      endPause?.()
     })
   }
 
   function leaveLater(leave: () => unknown): Promise<void> {
     return new Promise((resolve) => {
+      endPause = () => {
+        endPause = undefined
+        resolve()
+      }
       leaveTimer = setTimeout(() => {
         leaveTimer = undefined
         Promise.resolve()
@@ -52,7 +58,7 @@ export function useSubmit<A extends unknown[]>(
           .catch((error: unknown) => console.log('the page did not leave after saving', error))
           .finally(() => {
             busy.value = false
-            resolve()
+            endPause?.()
           })
       }, options.leaveDelay ?? LEAVE_DELAY_MS)
     })
