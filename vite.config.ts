@@ -19,7 +19,9 @@ function dropOutsideFontFallback(): Plugin {
 }
 
 // the installed version is the package's, unless the build is told another
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
 process.env.VITE_APP_VERSION ??= pkg.version
 
 export default defineConfig({
@@ -29,6 +31,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,
   },

@@ -1,7 +1,7 @@
 // The client of the `api` table. It resolves only envelopes with responseCode 200; every other outcome rejects
 // with something that carries a `responseMessage`, so a page can always show the reason.
 import { settings } from '@/config/settings'
-import { isHttpFailure, request, type HttpMethod } from '@/platform/http'
+import { isHttpFailure, request, type HttpMethod, type HttpResponse } from '@/platform/http'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { isSuccessCode } from '@/types/fields'
 import { checkedEnvelope, decodeEnvelope, type DataSchema } from './envelope'
@@ -53,6 +53,40 @@ function failure(responseMessage: string, cause: unknown, statusCode?: number): 
   }
 }
 
+/** The failure of a call that brought no answer. */
+export function noAnswer(cause: unknown): ApiFailure {
+  return failure(NO_ANSWER_MESSAGE, cause)
+}
+
+/** An answer as every caller takes it: the envelope of a success, or a rejection that carries its message. */
+export async function settleAnswer<T = unknown>(
+  answer: HttpResponse,
+  path: string,
+  schema?: DataSchema<T>,
+): Promise<ResponseEnvelope<T>> {
+  if (answer.statusCode !== 200) {
+    throw failure(SERVICE_FAILURE_MESSAGE, new Error(`HTTP status ${answer.statusCode}`), answer.statusCode)
+  }
+  let envelope: ResponseEnvelope
+  try {
+    envelope = await decodeEnvelope(answer.data)
+  } catch (cause) {
+    throw failure(SERVICE_FAILURE_MESSAGE, cause, answer.statusCode)
+  }
+  if (isSuccessCode(envelope.responseCode)) {
+    try {
+      return checkedEnvelope(envelope, path, schema)
+    } catch (cause) {
+      throw failure(SERVICE_FAILURE_MESSAGE, cause, answer.statusCode)
+    }
+  }
+  // a refusal without its text would leave the page an empty toast
+  if (typeof envelope.responseMessage !== 'string' || envelope.responseMessage.trim() === '') {
+    envelope.responseMessage = SERVICE_FAILURE_MESSAGE
+  }
+  throw envelope
+}
+
 export class ApiClient {
   private options: ApiClientOptions
   private outstanding = 0
@@ -84,6 +118,18 @@ export class ApiClient {
     return this.call('POST', path, params, schema)
   }
 
+  /** The full address of a path under this client's base address; uploads go there too. */
+  address(path: string): string {
+    return joinUrl(
+      resolveBase(this.options.baseUrl, () => settings.baseUrl),
+      path,
+    )
+  }
+
+  timeout(): number {
+    return this.options.timeout ?? settings.requestTimeout
+  }
+
   /** Without a schema the answer's `data` is handed on unchecked, as `unknown` to a caller of the endpoint table. */
   async call<T = unknown>(
     method: HttpMethod,
@@ -101,41 +147,18 @@ export class ApiClient {
     let answer
     try {
       answer = await request({
-        url: joinUrl(
-          resolveBase(this.options.baseUrl, () => settings.baseUrl),
-          path,
-        ),
+        url: this.address(path),
         method,
         data: params,
         header,
-        timeout: this.options.timeout ?? settings.requestTimeout,
+        timeout: this.timeout(),
       })
     } catch (cause) {
-      throw failure(NO_ANSWER_MESSAGE, cause)
+      throw noAnswer(cause)
     } finally {
       this.loadingEnded()
     }
-    if (answer.statusCode !== 200) {
-      throw failure(SERVICE_FAILURE_MESSAGE, new Error(`HTTP status ${answer.statusCode}`), answer.statusCode)
-    }
-    let envelope: ResponseEnvelope
-    try {
-      envelope = await decodeEnvelope(answer.data)
-    } catch (cause) {
-      throw failure(SERVICE_FAILURE_MESSAGE, cause, answer.statusCode)
-    }
-    if (isSuccessCode(envelope.responseCode)) {
-      try {
-        return checkedEnvelope(envelope, path, schema)
-      } catch (cause) {
-        throw failure(SERVICE_FAILURE_MESSAGE, cause, answer.statusCode)
-      }
-    }
-    // a refusal without its text would leave the page an empty toast
-    if (typeof envelope.responseMessage !== 'string' || envelope.responseMessage.trim() === '') {
-      envelope.responseMessage = SERVICE_FAILURE_MESSAGE
-    }
-    throw envelope
+    return settleAnswer(answer, path, schema)
   }
 
   private headers(): Record<string, string> {

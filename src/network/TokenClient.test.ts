@@ -17,6 +17,7 @@ import {
   type TokenCallOptions,
 } from './TokenClient'
 import { ACCESS_LIFETIME, REFRESH_LIFETIME } from './TokenStore'
+import { okEnvelope } from '@/testing/envelopes'
 import {
   clearTokens,
   malformedBodies,
@@ -242,9 +243,7 @@ describe('TokenClient answers', () => {
     [400, REQUEST_FAILED_TEXT],
     [500, SERVER_ERROR_TEXT],
   ])('rejects HTTP status %i with "%s"', async (status, text) => {
-    demo.answer((c) =>
-      c.text(encryptEnvelope({ responseCode: 200, responseMessage: '', data: null }), status as 404),
-    )
+    demo.answer((c) => c.text(encryptEnvelope(okEnvelope(null)), status as 404))
     const rejection = await call().catch((reason: unknown) => reason)
     expect(rejection).toBeInstanceOf(RequestRejection)
     expect(rejection).toMatchObject({ text, type: 'error', rejected: true })
@@ -260,9 +259,7 @@ describe('TokenClient answers', () => {
   })
 
   it('resolves an answer whose errMsg is empty', async () => {
-    demo.answer((c) =>
-      c.text(encryptEnvelope({ responseCode: 200, responseMessage: '', data: 1, errMsg: '' } as never)),
-    )
+    demo.answer((c) => c.text(encryptEnvelope({ ...okEnvelope(1), errMsg: '' } as never)))
     await expect(call()).resolves.toMatchObject({ data: 1 })
   })
 

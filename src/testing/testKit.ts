@@ -1,12 +1,11 @@
 // Helpers for tests that make the clients talk HTTP. They run in the node environment (the DOM test window would
 // refuse a request to another origin), so storage is a stand-in kept in memory.
-import { createCipheriv } from 'node:crypto'
 import type { Context } from 'hono'
 import { vi } from 'vitest'
 import { API_BASE_PATH, createServer, type RunningServer } from '../../server/index'
 import { reply } from '../../server/envelope'
-import { settings } from '@/config/settings'
 import { globalData } from '@/globalData'
+import { okEnvelope, sealText as sealed } from './envelopes'
 
 class MemoryStorage {
   private items = new Map<string, string>()
@@ -96,19 +95,7 @@ export async function recordingServer(answer: Answer = (c) => reply(c, null)): P
   }
 }
 
-function sealed(plaintext: string, key = settings.cipherKey): string {
-  const aes = createCipheriv('aes-128-cbc', Buffer.from(key), Buffer.from(key)).setAutoPadding(false)
-  const bytes = Buffer.from(plaintext)
-  const padded = Buffer.alloc(Math.ceil(bytes.length / 16) * 16)
-  bytes.copy(padded)
-  return Buffer.concat([aes.update(padded), aes.final()]).toString('base64')
-}
-
-const goodEnvelope = JSON.stringify({
-  responseCode: 200,
-  responseMessage: '',
-  data: { id: 1, name: '样板房' },
-})
+const goodEnvelope = JSON.stringify(okEnvelope({ id: 1, name: '样板房' }))
 
 /** Answer bodies that no client may take for an answer, each named for the test's title. */
 export const malformedBodies: [string, string][] = [

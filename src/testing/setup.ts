@@ -1,0 +1,11 @@
+// Run before every test file: each test starts with empty storage and real timers, whatever the last one did.
+import { afterEach, beforeEach, vi } from 'vitest'
+
+beforeEach(() => {
+  // tests of the clients swap in a storage of their own, which they keep for the whole file
+  if (typeof localStorage !== 'undefined' && typeof localStorage.clear === 'function') localStorage.clear()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
