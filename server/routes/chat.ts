@@ -5,8 +5,11 @@ import { readParams, refuse, reply } from '../envelope'
 import { sessionUser } from '../session'
 import type { World } from '../world'
 import { EXPIRED_MESSAGE } from './home'
+import { allowSend } from './messaging'
 
 export const CHAT_REMINDER_TEXT = '您有一条新的微聊消息，请及时处理！'
+/** The refusal of a reminder beyond the sender's allowance, which it shares with the sender's messages. */
+export const TOO_FAST_TEXT = '发送太频繁，请稍后再试'
 
 export interface ChatReminder {
   from: string
@@ -35,6 +38,7 @@ export function chatRoutes(api: Hono, world: World): void {
     const partner = world.users.find((candidate) => candidate.phoneNumber === userName)
     if (!partner) return refuse(c, '提醒对象不存在')
     if (partner.phoneNumber === user.phoneNumber) return refuse(c, '不能提醒自己')
+    if (!allowSend(world, user.phoneNumber)) return refuse(c, TOO_FAST_TEXT)
     const reminder = {
       from: user.phoneNumber,
       to: partner.phoneNumber,
