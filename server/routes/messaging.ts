@@ -1,6 +1,9 @@
 // The messaging relay: accounts are the demo users' phone numbers with the shared messaging password. Messages
 // live in the world with unread counts per conversation; whoever is offline gets them in the next sync.
 // A message's sender is always the account that this socket logged in as, never a field the client wrote.
+// It is bounded as a real relay is: sends per sender, messages kept per conversation, messages per frame and
+// stored pictures per account all have their limits, so that one account cannot grow the server or a partner's
+// sync without end.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
@@ -9,11 +12,15 @@ import { settings } from '../../src/config/settings'
 import {
   IM_CODE,
   isRelayOp,
+  MAX_CUSTOM_CHARS,
   MAX_FRAME_CHARS,
   MAX_PICTURE_BYTES,
   MAX_TEXT_CHARS,
   MEDIA_PATH,
+  MESSAGES_PAGE_DEFAULT,
+  MESSAGES_PAGE_MAX,
   SOCKET_PATH,
+  SYNC_LATEST_MESSAGES,
   type RelayOp,
   type RelayRequest,
 } from '../../src/platform/messaging/protocol'
@@ -21,13 +28,47 @@ import type { ImMessage, ImProfile, ImSyncConversation } from '../../src/types/m
 import type { ImServiceConversation } from '../../src/platform/messaging/types'
 import { sessionUser } from '../session'
 import type { World } from '../world'
-import type { MessagingWorld, RelayMessage, RelaySession } from '../world/messaging'
+import {
+  conversationKey,
+  keep,
+  RELAY_APPKEY,
+  unreadKey,
+  type MessagingWorld,
+  type RelayMessage,
+  type RelaySession,
+} from '../world/messaging'
 import type { RouteModule } from './index'
 
-/** The application key the relay gives every account. */
-export const RELAY_APPKEY = '4f1c9e2a7b3d5608a1e2c3d4'
+export { clearChats, KEPT_MESSAGES_PER_CONVERSATION, RELAY_APPKEY } from '../world/messaging'
 
-const unreadKey = (owner: string, partner: string) => `${owner} ${partner}`
+/** Sends a sender may make at once (texts, pictures, cards and chat reminders together)... */
+export const SEND_BURST = 30
+/** ...and how often one more comes back: two a second, more than anyone types. */
+export const SEND_REFILL_MS = 500
+/** Stored pictures per account and for the whole relay, in bytes and in number. */
+export const MEDIA_QUOTA = {
+  accountBytes: 50 * 1024 * 1024,
+  accountPictures: 100,
+  totalBytes: 200 * 1024 * 1024,
+  totalPictures: 500,
+} as const
+
+/** A reply frame leaves this much of the frame limit to its id, code and field names. */
+const FRAME_ENVELOPE_BYTES = 512
+
+/**
+ * Counts one send of the sender: texts, pictures and cards on the relay and chat reminders of the API alike.
+ * False when the sender has used up its allowance; the send is then refused and nothing is kept.
+ */
+export function allowSend(world: World, sender: string): boolean {
+  const state = world.messaging
+  const now = state.now()
+  const last = state.allowances.get(sender) ?? { sends: SEND_BURST, at: now }
+  const sends = Math.min(SEND_BURST, last.sends + Math.max(0, now - last.at) / SEND_REFILL_MS)
+  const allowed = sends >= 1
+  state.allowances.set(sender, { sends: allowed ? sends - 1 : sends, at: now })
+  return allowed
+}
 
 const PICTURE_SIGNATURES: Record<string, (bytes: Uint8Array) => boolean> = {
   'image/png': (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47,
@@ -37,6 +78,8 @@ const PICTURE_SIGNATURES: Record<string, (bytes: Uint8Array) => boolean> = {
     String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' &&
     String.fromCharCode(...b.subarray(8, 12)) === 'WEBP',
 }
+
+const MEDIA_ID = /^[0-9a-f]{32}$/
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest()
@@ -73,19 +116,54 @@ function recordOf(message: RelayMessage, owner: string): ImMessage {
   }
 }
 
+const frameBytes = (value: unknown) => Buffer.byteLength(JSON.stringify(value))
+
+/**
+ * How many of the newest records of each list fit in a frame of `budget` bytes, at most `limit` each: every list
+ * gets its newest record before any gets a second, the most recently active list first.
+ */
+function newestThatFit(lists: ImMessage[][], limit: number, budget: number): number[] {
+  const taken = lists.map(() => 0)
+  const stopped = lists.map(() => false)
+  const order = lists
+    .map((records, index) => ({ index, last: Number(records.at(-1)?.msg_id ?? 0) }))
+    .sort((a, b) => b.last - a.last)
+    .map(({ index }) => index)
+  let left = budget
+  for (let round = 0; round < limit; round++) {
+    let grew = false
+    for (const index of order) {
+      const records = lists[index]
+      if (stopped[index] || taken[index] >= records.length) continue
+      // a list stops at the first record that does not fit: what it shows stays the newest, without gaps
+      const size = frameBytes(records[records.length - 1 - taken[index]]) + 1
+      if (size > left) {
+        stopped[index] = true
+        continue
+      }
+      left -= size
+      taken[index] += 1
+      grew = true
+    }
+    if (!grew) break
+  }
+  return taken
+}
+
 function partnersOf(
   state: MessagingWorld,
   owner: string,
 ): Map<string, { mtime: number; messages: RelayMessage[] }> {
   const partners = new Map<string, { mtime: number; messages: RelayMessage[] }>()
   for (const [partner, mtime] of state.opened.get(owner) ?? []) partners.set(partner, { mtime, messages: [] })
-  for (const message of state.messages) {
-    if (message.from !== owner && message.to !== owner) continue
-    const partner = message.from === owner ? message.to : message.from
-    const entry = partners.get(partner) ?? { mtime: 0, messages: [] }
-    entry.messages.push(message)
-    entry.mtime = Math.max(entry.mtime, message.ctime_ms)
-    partners.set(partner, entry)
+  const own = [...state.conversations]
+    .map(([key, messages]) => ({ members: key.split(' '), messages }))
+    .filter(({ members, messages }) => members.includes(owner) && messages.length > 0)
+    .sort((a, b) => a.messages[0].msg_id - b.messages[0].msg_id)
+  for (const { members, messages } of own) {
+    const partner = members[0] === owner ? members[1] : members[0]
+    const mtime = Math.max(partners.get(partner)?.mtime ?? 0, ...messages.map((message) => message.ctime_ms))
+    partners.set(partner, { mtime, messages })
   }
   return partners
 }
@@ -106,17 +184,54 @@ export function conversationsOf(world: World, owner: string): ImServiceConversat
     .sort((a, b) => a.mtime - b.mtime)
 }
 
+/**
+ * The owner's conversations with their latest messages, oldest first: at most `SYNC_LATEST_MESSAGES` each, and
+ * fewer where the whole list would not fit in one frame. Older messages come from `getMessages`.
+ */
 export function syncOf(state: MessagingWorld, owner: string): ImSyncConversation[] {
-  return [...partnersOf(state, owner)]
+  const entries = [...partnersOf(state, owner)]
     .filter(([, { messages }]) => messages.length > 0)
     .map(([partner, { messages }]) => ({
-      from_username: partner,
-      from_appkey: RELAY_APPKEY,
-      msg_type: 3,
-      receipt_msgs: [],
-      unread_msg_count: state.unread.get(unreadKey(owner, partner)) ?? 0,
-      msgs: messages.map((message) => recordOf(message, owner)),
+      entry: {
+        from_username: partner,
+        from_appkey: RELAY_APPKEY,
+        msg_type: 3,
+        receipt_msgs: [],
+        unread_msg_count: state.unread.get(unreadKey(owner, partner)) ?? 0,
+        msgs: [] as ImMessage[],
+      },
+      records: messages.slice(-SYNC_LATEST_MESSAGES).map((message) => recordOf(message, owner)),
     }))
+  const shells = entries.reduce((sum, { entry }) => sum + frameBytes(entry) + 1, 0)
+  const taken = newestThatFit(
+    entries.map(({ records }) => records),
+    SYNC_LATEST_MESSAGES,
+    MAX_FRAME_CHARS - FRAME_ENVELOPE_BYTES - shells,
+  )
+  return entries.map(({ entry, records }, index) => ({
+    ...entry,
+    msgs: records.slice(records.length - taken[index]),
+  }))
+}
+
+/** Why a picture of `size` bytes by `owner` does not fit in the media quota, or undefined when it does. */
+function quotaRefusal(state: MessagingWorld, owner: string, size: number): string | undefined {
+  let ownBytes = size
+  let ownPictures = 1
+  let allBytes = size
+  let allPictures = 1
+  for (const media of state.media.values()) {
+    allBytes += media.bytes.length
+    allPictures += 1
+    if (media.owner !== owner) continue
+    ownBytes += media.bytes.length
+    ownPictures += 1
+  }
+  if (ownBytes > MEDIA_QUOTA.accountBytes || ownPictures > MEDIA_QUOTA.accountPictures)
+    return `the pictures of this account fill its quota (${MEDIA_QUOTA.accountPictures} pictures, ${MEDIA_QUOTA.accountBytes / 1024 / 1024} MiB)`
+  if (allBytes > MEDIA_QUOTA.totalBytes || allPictures > MEDIA_QUOTA.totalPictures)
+    return 'the relay has no room for more pictures'
+  return undefined
 }
 
 /** Keeps a message and hands it to every socket of its receiver. Server features may post notices with it too. */
@@ -130,31 +245,7 @@ export function postMessage(
   },
 ): RelayMessage {
   const state = world.messaging
-  const now = Date.now()
-  const stored: RelayMessage = {
-    msg_id: state.nextMsgId++,
-    ctime_ms: now,
-    msg_level: 0,
-    from: message.from,
-    to: message.to,
-    content: {
-      from_type: 'user',
-      from_id: message.from,
-      from_name: message.from,
-      from_appkey: RELAY_APPKEY,
-      from_platform: 'web',
-      set_from_name: 0,
-      target_type: 'single',
-      target_id: message.to,
-      target_name: message.to,
-      target_appkey: RELAY_APPKEY,
-      create_time: now,
-      version: 1,
-      msg_type: message.msg_type,
-      msg_body: message.msg_body,
-    },
-  }
-  state.messages.push(stored)
+  const stored = keep(state, { ...message, at: state.now() })
   const key = unreadKey(message.to, message.from)
   state.unread.set(key, (state.unread.get(key) ?? 0) + 1)
   const frame = JSON.stringify({
@@ -172,10 +263,65 @@ export function postMessage(
   return stored
 }
 
+/** A segment with every layer of percent-encoding taken off, as far as it decodes. */
+function fullyDecoded(segment: string): string {
+  let text = segment
+  for (let layer = 0; layer < 5; layer++) {
+    let next: string
+    try {
+      next = decodeURIComponent(text)
+    } catch {
+      break
+    }
+    if (next === text) break
+    text = next
+  }
+  return text
+}
+
+/**
+ * A picture address of a message body, normalised: a path, or an http(s) address, without "." segments or doubled
+ * slashes. Undefined when it could climb out of its folder in any spelling (a ".." segment, percent-encoded once
+ * or more, a backslash) or is no address of a picture host (another scheme, a host by "//", a user name).
+ */
+export function normalisedPicturePath(address: string): string | undefined {
+  // eslint-disable-next-line no-control-regex -- control characters are refused, so the pattern names them
+  if (/[\\\u0000-\u001f\u007f]/.test(address)) return undefined
+  const match = /^(https?:\/\/[^/?#@]+(?=[/?#]|$))?([^?#]*)(.*)$/i.exec(address)
+  if (!match) return undefined
+  const [, origin = '', path, rest] = match
+  if (!origin && (/^[a-z][a-z\d+.-]*:/i.test(path) || path.startsWith('//'))) return undefined
+  const segments = path.split('/').map((segment) => ({ segment, decoded: fullyDecoded(segment) }))
+  if (segments.some(({ decoded }) => decoded.includes('\\') || decoded.split('/').includes('..')))
+    return undefined
+  const kept = segments
+    .filter(({ decoded }) => decoded !== '' && decoded !== '.')
+    .map(({ segment }) => segment)
+  return origin + (origin || path.startsWith('/') ? '/' : '') + kept.join('/') + rest
+}
+
+/** A custom body with its cover addresses normalised; undefined when one could climb or is no text. */
+function withNormalisedCovers(custom: Record<string, unknown>): Record<string, unknown> | undefined {
+  const withCover = (record: Record<string, unknown>) => {
+    if (!('coverUrl' in record)) return record
+    const cover = typeof record.coverUrl === 'string' ? normalisedPicturePath(record.coverUrl) : undefined
+    return cover === undefined ? undefined : { ...record, coverUrl: cover }
+  }
+  const body = withCover(custom)
+  if (!isPlainRecord(custom.extras)) return body
+  const extras = withCover(custom.extras)
+  return body && extras && { ...body, extras }
+}
+
 type Reply = { code: number; message?: string; [field: string]: unknown }
 type Handler = (request: RelayRequest, session: RelaySession, world: World) => Reply
 
 const refused = (code: number, message: string): Reply => ({ code, message })
+
+/** Why a send beyond the sender's allowance is refused (code `IM_CODE.tooFast`). */
+export const TOO_FAST_MESSAGE = `sending too fast: at most ${SEND_BURST} sends at once, then one every ${SEND_REFILL_MS} ms`
+
+const isPositiveWhole = (value: unknown): value is number => Number.isSafeInteger(value) && Number(value) > 0
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -201,7 +347,8 @@ function sent(
   to: string,
   msg_type: 'text' | 'image' | 'custom',
   msg_body: Record<string, unknown>,
-) {
+): Reply {
+  if (!allowSend(world, from)) return refused(IM_CODE.tooFast, TOO_FAST_MESSAGE)
   const stored = postMessage(world, { from, to, msg_type, msg_body })
   return { code: IM_CODE.ok, msg_id: stored.msg_id, ctime_ms: stored.ctime_ms, msg_level: stored.msg_level }
 }
@@ -264,7 +411,8 @@ const handlers: Record<RelayOp, Handler> = {
     const partner = partnerOf(request, session, world, 'target_username')
     if (typeof partner !== 'string') return partner
     const mediaId = request.media_id
-    const media = typeof mediaId === 'string' ? world.messaging.media.get(mediaId) : undefined
+    const media =
+      typeof mediaId === 'string' && MEDIA_ID.test(mediaId) ? world.messaging.media.get(mediaId) : undefined
     if (!media || media.owner !== session.account)
       return refused(IM_CODE.badRequest, 'no such picture of this account')
     return sent(world, session.account, partner, 'image', {
@@ -277,7 +425,26 @@ const handlers: Record<RelayOp, Handler> = {
     const partner = partnerOf(request, session, world, 'target_username')
     if (typeof partner !== 'string') return partner
     if (!isPlainRecord(request.custom)) return refused(IM_CODE.badRequest, 'a custom body is a record')
-    return sent(world, session.account, partner, 'custom', request.custom)
+    if (JSON.stringify(request.custom).length > MAX_CUSTOM_CHARS)
+      return refused(IM_CODE.badRequest, `a custom body is at most ${MAX_CUSTOM_CHARS} characters of JSON`)
+    const body = withNormalisedCovers(request.custom)
+    if (!body) return refused(IM_CODE.badRequest, 'a cover is a picture address that stays in its folder')
+    return sent(world, session.account, partner, 'custom', body)
+  },
+  getMessages(request, session, world) {
+    const partner = partnerOf(request, session, world, 'target_username')
+    if (typeof partner !== 'string') return partner
+    const { before_msg_id: before, count = MESSAGES_PAGE_DEFAULT } = request
+    if (before !== undefined && before !== null && !isPositiveWhole(before))
+      return refused(IM_CODE.badRequest, 'before_msg_id is a message id')
+    if (!isPositiveWhole(count)) return refused(IM_CODE.badRequest, 'count is a whole number above 0')
+    const kept = world.messaging.conversations.get(conversationKey(session.account, partner)) ?? []
+    const older = typeof before === 'number' ? kept.filter((message) => message.msg_id < before) : kept
+    const records = older
+      .slice(-Math.min(count, MESSAGES_PAGE_MAX))
+      .map((message) => recordOf(message, session.account))
+    const [fit] = newestThatFit([records], records.length, MAX_FRAME_CHARS - FRAME_ENVELOPE_BYTES)
+    return { code: IM_CODE.ok, messages: records.slice(records.length - fit) }
   },
 }
 
@@ -343,6 +510,8 @@ export const messagingRoutes: RouteModule = (_api: Hono, world: World, { app, up
       const matches = PICTURE_SIGNATURES[type]
       if (!matches || bytes.length === 0 || !matches(bytes))
         return c.json(refused(IM_CODE.uploadFailed, 'a PNG, JPEG, GIF or WebP picture'), 415)
+      const full = quotaRefusal(state, session.account, bytes.length)
+      if (full) return c.json(refused(IM_CODE.quotaFull, full), 413)
       const mediaId = randomBytes(16).toString('hex')
       state.media.set(mediaId, { type, bytes, owner: session.account })
       return c.json({ code: IM_CODE.ok, media_id: mediaId })
@@ -350,7 +519,9 @@ export const messagingRoutes: RouteModule = (_api: Hono, world: World, { app, up
   )
 
   app.get(`${MEDIA_PATH}/:mediaId`, (c) => {
-    const media = state.media.get(c.req.param('mediaId'))
+    // an id is 32 hex digits: nothing else under the media path, in any spelling, names a stored file
+    const mediaId = c.req.param('mediaId')
+    const media = MEDIA_ID.test(mediaId) ? state.media.get(mediaId) : undefined
     if (!media) return c.text('no such picture', 404)
     return c.body(media.bytes, 200, {
       'Content-Type': media.type,

@@ -27,7 +27,7 @@ import {
   type DemoHouseAgent,
   type DemoHouseModel,
 } from './fixtures/houses'
-import { createMessagingWorld, type MessagingWorld } from './messaging'
+import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
 
 export { Table } from './table'
 export type { Page, PageQuery } from './table'
@@ -178,8 +178,7 @@ export function resetWorld(world: World): void {
   for (const [name, value] of Object.entries(fresh)) {
     const current: unknown = world[name as keyof World]
     if (current instanceof Table) current.replaceWith(value as typeof current)
-    else if (name === 'messaging')
-      Object.assign(world.messaging, value, { sessions: world.messaging.sessions })
+    else if (name === 'messaging') resetMessaging(world.messaging, value as MessagingWorld)
     else if (name === 'appVersion') Object.assign(world.appVersion, value)
     else Object.assign(world, { [name]: value })
   }

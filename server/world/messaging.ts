@@ -1,6 +1,14 @@
-// The messaging relay's state in the world: messages with unread counts per conversation, opened
-// conversations, pictures and open sockets.
+// The messaging relay's state in the world: messages kept per conversation with their unread counts, opened
+// conversations, pictures, open sockets and what each sender may still send; and how a message is kept, so that
+// the world can start with the demo's conversations.
 import type { ImMessageContent } from '../../src/types/messaging'
+import { demoChats } from './fixtures/messaging'
+
+/** The application key the relay gives every account. */
+export const RELAY_APPKEY = '4f1c9e2a7b3d5608a1e2c3d4'
+
+/** Messages kept per conversation; the oldest go first. */
+export const KEPT_MESSAGES_PER_CONVERSATION = 200
 
 export interface RelayMessage {
   msg_id: number
@@ -26,23 +34,136 @@ export interface RelaySession {
 
 export interface MessagingWorld {
   nextMsgId: number
-  /** Every message, oldest first. */
-  messages: RelayMessage[]
+  /** The kept messages of each conversation, oldest first, under `conversationKey`. */
+  conversations: Map<string, RelayMessage[]>
+  /** Every kept message, oldest first: a new list at each read. */
+  readonly messages: RelayMessage[]
   /** Unread messages of a conversation, under `owner partner`. */
   unread: Map<string, number>
   /** Conversations an owner opened before any message, with the time they were opened. */
   opened: Map<string, Map<string, number>>
   media: Map<string, RelayMedia>
   sessions: Set<RelaySession>
+  /** What is left of each sender's sends, and when it was last counted. */
+  allowances: Map<string, { sends: number; at: number }>
+  /** The relay's clock, in ms. */
+  now: () => number
 }
 
+export const unreadKey = (owner: string, partner: string) => `${owner} ${partner}`
+export const conversationKey = (a: string, b: string) => (a < b ? `${a} ${b}` : `${b} ${a}`)
+
 export function createMessagingWorld(): MessagingWorld {
-  return {
+  const conversations = new Map<string, RelayMessage[]>()
+  const state: MessagingWorld = {
     nextMsgId: 1,
-    messages: [],
+    conversations,
+    get messages() {
+      return [...this.conversations.values()].flat().sort((a, b) => a.msg_id - b.msg_id)
+    },
     unread: new Map(),
     opened: new Map(),
     media: new Map(),
     sessions: new Set(),
+    allowances: new Map(),
+    now: () => Date.now(),
   }
+  plantDemoChats(state)
+  return state
+}
+
+function plantDemoChats(state: MessagingWorld) {
+  const start = state.now()
+  for (const { members, lines, unread } of demoChats) {
+    for (const line of lines) {
+      const to = line.from === members[0] ? members[1] : members[0]
+      keep(state, {
+        from: line.from,
+        to,
+        ...('text' in line
+          ? { msg_type: 'text', msg_body: { text: line.text } }
+          : { msg_type: 'custom', msg_body: line.custom }),
+        at: start - line.minutesAgo * 60_000,
+      })
+    }
+    for (const [owner, count] of Object.entries(unread)) {
+      const partner = owner === members[0] ? members[1] : members[0]
+      state.unread.set(unreadKey(owner, partner), count)
+    }
+  }
+}
+
+/** Forgets every conversation, the demo's own included: a test that counts messages starts from none. */
+export function clearChats(state: MessagingWorld): void {
+  state.conversations.clear()
+  state.unread.clear()
+  state.opened.clear()
+  state.allowances.clear()
+}
+
+/** Keeps a message in its conversation, dropping the oldest beyond the cap along with pictures no longer sent. */
+export function keep(
+  state: MessagingWorld,
+  message: {
+    from: string
+    to: string
+    msg_type: string
+    msg_body: Record<string, unknown>
+    at: number
+  },
+): RelayMessage {
+  const stored: RelayMessage = {
+    msg_id: state.nextMsgId++,
+    ctime_ms: message.at,
+    msg_level: 0,
+    from: message.from,
+    to: message.to,
+    content: {
+      from_type: 'user',
+      from_id: message.from,
+      from_name: message.from,
+      from_appkey: RELAY_APPKEY,
+      from_platform: 'web',
+      set_from_name: 0,
+      target_type: 'single',
+      target_id: message.to,
+      target_name: message.to,
+      target_appkey: RELAY_APPKEY,
+      create_time: message.at,
+      version: 1,
+      msg_type: message.msg_type,
+      msg_body: message.msg_body,
+    },
+  }
+  const key = conversationKey(message.from, message.to)
+  const kept = state.conversations.get(key) ?? []
+  kept.push(stored)
+  state.conversations.set(key, kept)
+  const dropped = kept.splice(0, Math.max(0, kept.length - KEPT_MESSAGES_PER_CONVERSATION))
+  for (const old of dropped) forgetPictureOf(state, old)
+  return stored
+}
+
+export function pictureIdOf(message: RelayMessage): string | undefined {
+  const mediaId = message.content.msg_type === 'image' ? message.content.msg_body.media_id : undefined
+  return typeof mediaId === 'string' ? mediaId : undefined
+}
+
+export function forgetPictureOf(state: MessagingWorld, message: RelayMessage) {
+  const mediaId = pictureIdOf(message)
+  if (!mediaId) return
+  for (const kept of state.conversations.values())
+    if (kept.some((other) => pictureIdOf(other) === mediaId)) return
+  state.media.delete(mediaId)
+}
+
+/** Puts the relay's kept state back as `fresh` holds it, in place; its open sockets stay its own. */
+export function resetMessaging(state: MessagingWorld, fresh: MessagingWorld): void {
+  state.nextMsgId = fresh.nextMsgId
+  state.conversations = fresh.conversations
+  state.unread = fresh.unread
+  state.opened = fresh.opened
+  state.media = fresh.media
+  state.allowances = fresh.allowances
+  state.now = fresh.now
 }

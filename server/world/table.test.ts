@@ -118,14 +118,10 @@ describe('the world', () => {
     users.update(1001, { userType: 3 })
     world.pushClients.insert({ userId: 1002, clientId: 'c-1' })
     world.appVersion.version = '9.9.9'
-    messaging.messages.push({
-      msg_id: 1,
-      ctime_ms: 0,
-      msg_level: 0,
-      from: 'a',
-      to: 'b',
-      content: {} as never,
-    })
+    const demoMessages = messaging.messages.length
+    messaging.conversations.set('a b', [
+      { msg_id: 1, ctime_ms: 0, msg_level: 0, from: 'a', to: 'b', content: {} as never },
+    ])
 
     resetWorld(world)
     expect(world.users).toBe(users)
@@ -133,6 +129,7 @@ describe('the world', () => {
     expect(world.users.get(1001)?.userType).toBe(1)
     expect(world.pushClients.size).toBe(0)
     expect(world.appVersion.version).toBe('1.0.0')
-    expect(world.messaging.messages).toEqual([])
+    expect(world.messaging.conversations.has('a b')).toBe(false)
+    expect(world.messaging.messages).toHaveLength(demoMessages)
   })
 })

@@ -1,11 +1,13 @@
 // An in-memory messaging SDK for tests of the store and the chat pages, with the controls a test needs:
-// failing inits, a dropped connection, deliveries of several messages, failing sends.
+// failing inits, a dropped connection, deliveries of several messages, failing sends, older messages by page.
 import { settings } from '@/config/settings'
 import type { ImProfile, ImSyncConversation } from '@/types/messaging'
-import { IM_CODE } from '@/platform/messaging/protocol'
+import { IM_CODE, MESSAGES_PAGE_DEFAULT, MESSAGES_PAGE_MAX } from '@/platform/messaging/protocol'
 import type {
   ImDelivery,
   ImLoginRequest,
+  ImMessagesRequest,
+  ImMessagesResult,
   ImReceivedMessage,
   ImResult,
   ImSendResult,
@@ -32,6 +34,13 @@ export class FakeMessagingSdk implements MessagingSdk {
   loginCode: number = IM_CODE.ok
   /** The code of every conversation list while not 0. */
   conversationCode: number = IM_CODE.ok
+  /**
+   * Every message with each partner, oldest first, as `getMessages` pages through them (by `msg_id`); entries
+   * may be malformed on purpose, as from a relay that does not play by the rules.
+   */
+  history: Record<string, unknown[]> = {}
+  /** The code of every `getMessages` while not 0. */
+  messagesCode: number = IM_CODE.ok
   private initFailures = 0
   private connectsDespiteFailure = false
   private sendFailures = 0
@@ -167,5 +176,18 @@ export class FakeMessagingSdk implements MessagingSdk {
 
   async sendSingleCustom(request: Parameters<MessagingSdk['sendSingleCustom']>[0]) {
     return this.sent('sendSingleCustom', request)
+  }
+
+  async getMessages(request: ImMessagesRequest): Promise<ImMessagesResult> {
+    this.record('getMessages', request)
+    if (!this.account) return { code: IM_CODE.notLoggedIn }
+    if (this.messagesCode !== IM_CODE.ok) return { code: this.messagesCode, message: 'fake messages failure' }
+    const { before_msg_id: before, count = MESSAGES_PAGE_DEFAULT } = request
+    const all = this.history[request.target_username] ?? []
+    const older =
+      before === undefined
+        ? all
+        : all.filter((message) => Number((message as { msg_id?: unknown } | null)?.msg_id) < before)
+    return { code: IM_CODE.ok, messages: clone(older.slice(-Math.min(count, MESSAGES_PAGE_MAX))) }
   }
 }

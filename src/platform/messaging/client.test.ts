@@ -4,11 +4,17 @@ import { createHash } from 'node:crypto'
 import { WebSocket } from 'ws'
 import { settings } from '@/config/settings'
 import { createServer, type RunningServer } from '../../../server/index'
-import { messagingRoutes } from '../../../server/routes/messaging'
+import {
+  clearChats,
+  MEDIA_QUOTA,
+  messagingRoutes,
+  postMessage,
+  SEND_BURST,
+} from '../../../server/routes/messaging'
 import { openSession } from '../../../server/session'
 import { createMessagingSdk, type SocketMessagingSdk } from './client'
-import { IM_CODE } from './protocol'
-import type { ImReceivedMessage } from './types'
+import { IM_CODE, MESSAGES_PAGE_DEFAULT } from './protocol'
+import type { ImReceivedMessage, MessagingSdk } from './types'
 
 const ZHOU = '13800000002'
 const CHEN = '13800000003'
@@ -31,6 +37,8 @@ let clients: SocketMessagingSdk[]
 
 beforeEach(async () => {
   server = await createServer({ port: 0, routes: [messagingRoutes], only: true })
+  // the demo's own conversations would stand in every list these cases count
+  clearChats(server.world.messaging)
   clients = []
 })
 
@@ -294,5 +302,94 @@ describe('sending a picture', () => {
     expect(await sdk.sendSinglePic({ image: PICTURE, target_username: CHEN })).toMatchObject({
       code: IM_CODE.notLoggedIn,
     })
+  })
+})
+
+describe('older messages', () => {
+  it('come page by page back to the first, oldest first, in the shape of synced ones', async () => {
+    const ids = Array.from(
+      { length: MESSAGES_PAGE_DEFAULT + 5 },
+      (_, index) =>
+        postMessage(server.world, { from: CHEN, to: ZHOU, msg_type: 'text', msg_body: { text: `${index}` } })
+          .msg_id,
+    )
+    const zhou = await signedIn(ZHOU)
+    const [synced] = await zhou.onSyncConversation()
+
+    const latest = await zhou.getMessages({ target_username: CHEN })
+    expect(latest).toMatchObject({ code: 0 })
+    expect(latest.messages).toEqual(synced.msgs.slice(-MESSAGES_PAGE_DEFAULT))
+    const ofPage = (page: { messages?: unknown[] }) =>
+      (page.messages as { msg_id: number }[]).map((m) => m.msg_id)
+    expect(ofPage(latest)).toEqual(ids.slice(5))
+
+    const older = await zhou.getMessages({ target_username: CHEN, before_msg_id: ids[5], count: 3 })
+    expect(ofPage(older)).toEqual(ids.slice(2, 5))
+    expect(await zhou.getMessages({ target_username: CHEN, before_msg_id: ids[0] })).toEqual({
+      code: 0,
+      messages: [],
+    })
+  })
+
+  it('need a login, and a connection', async () => {
+    const sdk = client()
+    expect(await sdk.getMessages({ target_username: CHEN })).toMatchObject({ code: IM_CODE.notConnected })
+    await sdk.init()
+    expect(await sdk.getMessages({ target_username: CHEN })).toMatchObject({ code: IM_CODE.notLoggedIn })
+  })
+})
+
+describe('a sender over its limits', () => {
+  const sends: [string, (sdk: MessagingSdk) => Promise<{ code: number }>][] = [
+    ['a text', (sdk) => sdk.sendSingleMsg({ content: '你好', target_username: CHEN })],
+    ['a picture', (sdk) => sdk.sendSinglePic({ image: PICTURE, target_username: CHEN })],
+    ['a card', (sdk) => sdk.sendSingleCustom({ target_username: CHEN, custom: CARD })],
+  ]
+
+  it.each(sends)('is refused %s as too fast once its burst is spent', async (_kind, send) => {
+    server.world.messaging.now = () => 1_700_000_000_000
+    const zhou = await signedIn(ZHOU)
+    for (let sent = 0; sent < SEND_BURST; sent++)
+      await zhou.sendSingleMsg({ content: `${sent}`, target_username: CHEN })
+
+    expect(await send(zhou)).toMatchObject({ code: IM_CODE.tooFast, message: expect.any(String) })
+    expect(server.world.messaging.messages).toHaveLength(SEND_BURST)
+  })
+
+  it('is refused a picture beyond its quota, and the picture is not sent', async () => {
+    const zhou = await signedIn(ZHOU)
+    for (let index = 0; index < MEDIA_QUOTA.accountPictures; index++)
+      server.world.messaging.media.set(`stored-${index}`, {
+        type: 'image/png',
+        bytes: new Uint8Array(1),
+        owner: ZHOU,
+      })
+
+    expect(await zhou.sendSinglePic({ image: PICTURE, target_username: CHEN })).toMatchObject({
+      code: IM_CODE.quotaFull,
+    })
+    expect(server.world.messaging.messages).toEqual([])
+  })
+})
+
+describe('a newcomer signed in as a demo broker', () => {
+  beforeEach(async () => {
+    await server.close()
+    server = await createServer({ port: 0, routes: [messagingRoutes], only: true })
+  })
+
+  it('finds conversations with other demo brokers, some unread', async () => {
+    const zhou = await signedIn(ZHOU)
+    const { conversations } = await zhou.getConversation()
+    expect(conversations?.map((entry) => [entry.nickName, entry.unread_msg_count])).toEqual([
+      ['陈静', 1],
+      ['王芳', 2],
+    ])
+    const synced = await zhou.onSyncConversation()
+    const kinds = synced.flatMap((entry) =>
+      entry.msgs.map((record) => [entry.from_username, record.content.msg_type]),
+    )
+    expect(kinds).toContainEqual(['13800000006', 'custom'])
+    expect(kinds.filter(([partner]) => partner === CHEN).length).toBeGreaterThan(1)
   })
 })

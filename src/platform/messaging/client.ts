@@ -5,6 +5,7 @@ import { IM_CODE, MEDIA_PATH, SOCKET_PATH, type RelayOp, type RelayReply } from 
 import type {
   ImConversationsResult,
   ImDelivery,
+  ImMessagesResult,
   ImResult,
   ImSendPicture,
   ImSendResult,
@@ -227,6 +228,12 @@ export function createMessagingSdk(options: MessagingSdkOptions = {}): SocketMes
     },
     async sendSingleCustom({ target_username, custom }) {
       return sendResult(await call('sendCustom', { target_username, custom }))
+    },
+    async getMessages({ target_username, before_msg_id, count }) {
+      const result = await call('getMessages', { target_username, before_msg_id, count })
+      if (result.code === IM_CODE.ok && !Array.isArray(result.messages))
+        return failure(IM_CODE.badRequest, 'the relay answered no message list')
+      return result as ImMessagesResult
     },
     close() {
       const open = socket

@@ -16,6 +16,10 @@ export const IM_CODE = {
   badRequest: 1006,
   uploadFailed: 1007,
   timeout: 1008,
+  /** The sender used up its allowance of sends (texts, pictures, cards and chat reminders together). */
+  tooFast: 1009,
+  /** The account's pictures, or the relay's, fill their whole quota. */
+  quotaFull: 1010,
 } as const
 
 export type ImCode = (typeof IM_CODE)[keyof typeof IM_CODE]
@@ -31,6 +35,7 @@ export const RELAY_OPS = [
   'sendText',
   'sendPicture',
   'sendCustom',
+  'getMessages',
 ] as const
 
 export type RelayOp = (typeof RELAY_OPS)[number]
@@ -58,6 +63,14 @@ export interface RelayPush {
 export const MAX_FRAME_CHARS = 64 * 1024
 export const MAX_TEXT_CHARS = 5000
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
+/** A custom body, as JSON text. */
+export const MAX_CUSTOM_CHARS = 5000
+
+/** A sync gives each conversation at most its latest this many messages; older ones come page by page. */
+export const SYNC_LATEST_MESSAGES = 30
+/** Messages of one `getMessages` page when the request names no count, and the most it ever gives. */
+export const MESSAGES_PAGE_DEFAULT = 20
+export const MESSAGES_PAGE_MAX = 50
 
 export function isRelayOp(value: unknown): value is RelayOp {
   return typeof value === 'string' && (RELAY_OPS as readonly string[]).includes(value)

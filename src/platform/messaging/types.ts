@@ -1,5 +1,6 @@
 // What the messaging SDK offers the store. Every operation that answers gives a record with `code`, 0 meaning
-// success; none of them rejects, except the sync list, which has no code to carry a failure.
+// success; none of them rejects, except the sync list, which has no code to carry a failure. A sync gives each
+// conversation only its latest messages; `getMessages` gives the older ones.
 import type { ImMessageContent, ImProfile, ImSyncConversation } from '@/types/messaging'
 
 export interface ImResult {
@@ -81,6 +82,23 @@ export interface ImSendCustom {
   custom: Record<string, unknown>
 }
 
+/** Older messages with one partner, page by page from the newest back. */
+export interface ImMessagesRequest {
+  target_username: string
+  /** Only messages older than this one; the latest when absent. */
+  before_msg_id?: number
+  /** At most this many: 20 when absent, never more than 50. */
+  count?: number
+}
+
+export interface ImMessagesResult extends ImResult {
+  /**
+   * Oldest first, each in the shape of a synced message; fewer than asked when a page would pass the frame size,
+   * empty when there is nothing older. Read every one with its schema: they cross the network.
+   */
+  messages?: unknown[]
+}
+
 export interface MessagingSdk {
   init(): Promise<ImResult>
   /** Answered at once. */
@@ -100,4 +118,6 @@ export interface MessagingSdk {
   sendSingleMsg(request: ImSendText): Promise<ImSendResult>
   sendSinglePic(request: ImSendPicture): Promise<ImSendResult>
   sendSingleCustom(request: ImSendCustom): Promise<ImSendResult>
+  /** The messages with a partner before a given one, for a chat whose sync held only the latest. */
+  getMessages(request: ImMessagesRequest): Promise<ImMessagesResult>
 }

@@ -745,12 +745,12 @@ describe('malformed messages', () => {
 describe('older messages', () => {
   /** The fake SDK with the history operation of the relay: the partner's messages before an id, oldest first. */
   class HistorySdk extends FakeMessagingSdk {
-    history: unknown[] = []
-    historyCode: number = IM_CODE.ok
-    async getMessages(query: { target_username: string; before_msg_id?: number; count?: number }) {
-      this.calls.push({ op: 'getMessages' as never, arg: query })
-      if (this.historyCode !== IM_CODE.ok) return { code: this.historyCode }
-      const older = this.history.filter((message) => {
+    older: unknown[] = []
+    olderCode: number = IM_CODE.ok
+    override async getMessages(query: { target_username: string; before_msg_id?: number; count?: number }) {
+      this.calls.push({ op: 'getMessages', arg: query })
+      if (this.olderCode !== IM_CODE.ok) return { code: this.olderCode }
+      const older = this.older.filter((message) => {
         const id = (message as ImMessage | null)?.msg_id
         return query.before_msg_id === undefined || typeof id !== 'number' || id < query.before_msg_id
       })
@@ -770,34 +770,35 @@ describe('older messages', () => {
   })
 
   it('puts a page of older messages in front, asking before the oldest it holds', async () => {
-    history.history = page(1, 45)
+    history.older = page(1, 45)
     history.syncList = [synced(CHEN, page(46, 50))]
     await loggedIn()
     await store.jimGetSingleInfo(CHEN)
 
     expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: HISTORY_PAGE_SIZE, ended: false })
-    expect(history.callsOf('getMessages' as never)).toEqual([
+    expect(history.callsOf('getMessages')).toEqual([
       { target_username: CHEN, before_msg_id: 46, count: HISTORY_PAGE_SIZE },
     ])
     expect(store.chatList.map((message) => message.msg_id)).toEqual([...Array(25).keys()].map((i) => i + 26))
 
     await store.jimGetOlderMessages(CHEN)
-    expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: 5, ended: true })
+    expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: 5, ended: false })
+    expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: 0, ended: true })
     expect(store.syncConversation[CHEN].msgs).toHaveLength(50)
     expect(store.conversation.find((entry) => entry.username === CHEN)).toBeUndefined()
   })
 
   it('skips a malformed message and one it holds already, and pages back past a record without id', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    history.history = [record(CHEN, 'text', { text: '旧' }, 3), null, record(CHEN, 'text', { text: '重' }, 4)]
+    history.older = [record(CHEN, 'text', { text: '旧' }, 3), null, record(CHEN, 'text', { text: '重' }, 4)]
     history.syncList = [synced(CHEN, [record(CHEN, 'text', {}, 4), record(CHEN, 'text', {}, 6)])]
     await loggedIn()
     // a send the service gave no id, and a record whose id came as text
     store.syncConversation[CHEN].msgs[0]!.msg_id = ''
     store.syncConversation[CHEN].msgs[1]!.msg_id = '6'
     store.syncConversation[CHEN].msgs.push(record(CHEN, 'text', {}, 4))
-    expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: 1, ended: true })
-    expect(history.callsOf('getMessages' as never)).toEqual([
+    expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: 1, ended: false })
+    expect(history.callsOf('getMessages')).toEqual([
       { target_username: CHEN, before_msg_id: 6, count: HISTORY_PAGE_SIZE },
     ])
     expect(store.syncConversation[CHEN].msgs.map((message) => String(message.msg_id))).toEqual([
@@ -809,10 +810,10 @@ describe('older messages', () => {
   })
 
   it('files the history of a partner without synced messages under that partner', async () => {
-    history.history = page(1, 2)
+    history.older = page(1, 2)
     await loggedIn()
-    expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: 2, ended: true })
-    expect(history.callsOf('getMessages' as never)).toEqual([
+    expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: 2, ended: false })
+    expect(history.callsOf('getMessages')).toEqual([
       { target_username: CHEN, before_msg_id: undefined, count: HISTORY_PAGE_SIZE },
     ])
     expect(store.syncConversation[CHEN].msgs).toHaveLength(2)
@@ -821,14 +822,9 @@ describe('older messages', () => {
   it('a refused page adds nothing and may be asked for again', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     history.syncList = [synced(CHEN, page(46, 50))]
-    history.historyCode = IM_CODE.notConnected
+    history.olderCode = IM_CODE.notConnected
     await loggedIn()
     expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: 0, ended: false })
     expect(store.syncConversation[CHEN].msgs).toHaveLength(5)
-  })
-
-  it('ends at once with an SDK that has no history', async () => {
-    useMessagingSdk(new FakeMessagingSdk())
-    expect(await store.jimGetOlderMessages(CHEN)).toEqual({ added: 0, ended: true })
   })
 })

@@ -12,7 +12,6 @@ import {
   type ImSendResult,
   type ImSendText,
   type ImServiceConversation,
-  type MessagingSdk,
 } from '@/platform/messaging'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -85,12 +84,6 @@ export function restartPause(restarts: number, random: () => number = Math.rando
   if (restarts <= 0) return 0
   const base = Math.min(RESTART_FIRST_PAUSE_MS * 2 ** (restarts - 1), RESTART_MAX_PAUSE_MS)
   return Math.round(Math.min(base * (0.8 + 0.4 * random()), RESTART_MAX_PAUSE_MS))
-}
-
-/** The history operation of an SDK that has it; an SDK without it gives no older messages. */
-type HistoryQuery = { target_username: string; before_msg_id?: number; count?: number }
-type WithHistory = MessagingSdk & {
-  getMessages?: (query: HistoryQuery) => Promise<ImResult & { messages?: unknown[] }>
 }
 
 /** The oldest message id of a list that the service can page back from. */
@@ -450,13 +443,12 @@ export function jimMessaging(state: JimState, action: TrackAction) {
   /** Older messages with a partner, put in front of the partner's list. */
   const jimGetOlderMessages = action(async (username: string): Promise<OlderMessagesOutcome> => {
     const ended = { added: 0, ended: true }
-    const current = sdk() as WithHistory
-    if (!username || typeof current.getMessages !== 'function') return ended
+    if (!username) return ended
     const known = state.syncConversation.value[username]?.msgs ?? []
     const before = oldestMessageId(known)
     if (known.length > 0 && before === undefined) return ended
     const result = await settled(() =>
-      current.getMessages!({ target_username: username, before_msg_id: before, count: HISTORY_PAGE_SIZE }),
+      sdk().getMessages({ target_username: username, before_msg_id: before, count: HISTORY_PAGE_SIZE }),
     )
     if (result.code !== IM_CODE.ok) {
       console.log('older messages were refused', result.code, result.message)
@@ -469,7 +461,8 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     )
     const older = checkedRecords(messages).filter((message) => !held.has(String(message.msg_id)))
     if (older.length > 0) jimAddOlderMessages(username, older)
-    return { added: older.length, ended: messages.length < HISTORY_PAGE_SIZE }
+    // a page may come shorter than asked when it would not fit in one frame: only an empty one is the end
+    return { added: older.length, ended: messages.length === 0 }
   })
 
   const jimUpdateConversation = action(async (profile: Partial<ImProfile>): Promise<void> => {
