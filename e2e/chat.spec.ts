@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from '@playwright/test'
 import { appVersion } from '../src/config/settings'
 import { chatRemindersOf } from '../server/routes/chat'
-import { postMessage } from '../server/routes/messaging'
+import { clearChats, postMessage } from '../server/routes/messaging'
 import { MAX_TEXT_CHARS, SOCKET_PATH } from '../src/platform/messaging/protocol'
 import type { RunningServer } from '../server/index'
 import { test, expect, openPage, signIn } from './fixtures'
@@ -63,6 +63,9 @@ async function openChatTab(page: Page) {
   await page.locator('.van-tabbar-item', { hasText: '消息' }).click()
   return page.locator('.chat-tab')
 }
+
+// these conversations count their own messages: the demo's opening conversations would be in the way
+test.beforeEach(({ server }) => clearChats(server.world.messaging))
 
 test('two brokers chat with text and a picture, and the unread badge follows', async ({
   browser,
