@@ -21,5 +21,28 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
+  {
+    // promises that nobody awaits or that a handler drops lose their failures
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['bench/**', '*.config.ts', '*.config.js'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // a test's mocks answer with promises where the mocked type says nothing of its return
+    files: ['**/*.test.ts', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false } }],
+    },
+  },
   prettier,
 )

@@ -20,21 +20,21 @@ beforeEach(() => vi.clearAllMocks())
 
 describe('pageMixin', () => {
   it('opens a page by route name with every field as query text', () => {
-    pageMixin().navigateTo('reportList', { current: 0 })
+    void pageMixin().navigateTo('reportList', { current: 0 })
     const url = navigation.to.mock.calls[0][0] as string
     expect(parseUrl(url)).toEqual({ path: 'pages/report/reportList', options: { current: '0' } })
   })
 
   it('replaces the page by route name, without a query when no record is given', () => {
-    pageMixin().redirectTo('index')
+    void pageMixin().redirectTo('index')
     expect(navigation.redirect).toHaveBeenCalledWith('/pages/index/index')
   })
 
   it('goes back one page from every back operation and the bar icon', () => {
     const mixin = pageMixin()
-    mixin.navLeftAction()
-    mixin.toNavBack()
-    mixin.toNavBackOne()
+    void mixin.navLeftAction()
+    void mixin.toNavBack()
+    void mixin.toNavBackOne()
     mixin.leftIcons[0].action()
     expect(navigation.back.mock.calls).toEqual(Array(4).fill([{ delta: 1 }]))
   })

@@ -22,7 +22,7 @@ export function pageMixin() {
   const back = () => logged(navigateBack({ delta: 1 }), 'the previous page')
   return {
     /** The left items of a page's own navigation bar: one back button. */
-    leftIcons: [{ icon: 'arrow-left', action: back }] as NavIcon[],
+    leftIcons: [{ icon: 'arrow-left', action: () => void back() }] as NavIcon[],
     /** Opens the named page on top; each field of `params` becomes a query parameter. */
     navigateTo: (name: RouteName, params?: Record<string, unknown>) =>
       logged(navigateTo(buildUrl(pathOf(name), params)), name),

@@ -95,7 +95,8 @@ export const pages: PageConfig[] = rows.map(([path, rendering, bar, title, optio
   }
 })
 
-export const entryPage = pages[0]
+/** The page the app starts on: the first of the table. */
+export const entryPage: PageConfig = pages[0]!
 
 type Loader = () => Promise<{ default: Component }>
 

@@ -14,7 +14,9 @@ const DATE_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(
 export function parseDateText(text: string): Date | undefined {
   const parts = DATE_TEXT.exec(text.trim())
   if (!parts) return undefined
-  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => toNumber(part))
+  const [year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0] = parts
+    .slice(1)
+    .map((part) => toNumber(part))
   return new Date(year, month - 1, day, hour, minute, second)
 }
 

@@ -14,10 +14,10 @@ export function isMobileNumber(value: string): boolean {
 export function isIdentityNumber(value: string): boolean {
   const parts = IDENTITY_NUMBER.exec(value)
   if (!parts) return false
-  const [year, month, day] = parts.slice(1, 4).map(Number)
+  const [year = 0, month = 0, day = 0] = parts.slice(1, 4).map(Number)
   const birth = new Date(year, month - 1, day)
   if (year < 1900 || birth.getMonth() !== month - 1 || birth.getDate() !== day) return false
-  return identityCheckCharacter(value.slice(0, 17)) === value[17].toUpperCase()
+  return identityCheckCharacter(value.slice(0, 17)) === value.charAt(17).toUpperCase()
 }
 
 /** The check character that makes the first 17 digits a whole identity number; for fixtures and tests. */
@@ -26,5 +26,5 @@ export function identityCheckCharacter(first17: string): string {
     (total, weight, position) => total + weight * Number(first17[position]),
     0,
   )
-  return IDENTITY_CHECK_CHARACTERS[sum % 11]
+  return IDENTITY_CHECK_CHARACTERS.charAt(sum % 11)
 }
