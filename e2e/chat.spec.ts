@@ -376,3 +376,15 @@ test('an offline send fails at once, keeps the text and says so', async ({ brows
     await c.context().setOffline(false)
   })
 })
+
+test("the online label draws its icon in the label's own colour", async ({ app, server }) => {
+  await signIn(app, server, BROKER_C.phone)
+  await app.getByText('消息').first().click()
+  const pill = app.locator('.chat-tab__pill')
+  await expect(pill).toContainText('在线')
+  const [label, icon] = await pill.evaluate((element) => [
+    getComputedStyle(element).color,
+    getComputedStyle(element.querySelector('.van-icon')!).color,
+  ])
+  expect(icon).toBe(label)
+})
