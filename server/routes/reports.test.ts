@@ -48,7 +48,12 @@ const png = (bytes = 64) => {
   return data
 }
 
-async function upload(path: string, fields: Record<string, string>, picture: Uint8Array, token: string) {
+async function upload(
+  path: string,
+  fields: Record<string, string>,
+  picture: Uint8Array<ArrayBuffer>,
+  token: string,
+) {
   const body = new FormData()
   for (const [key, value] of Object.entries(fields)) body.append(key, value)
   body.append('image', new Blob([picture], { type: 'image/png' }), 'picture.png')
