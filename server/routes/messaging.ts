@@ -7,6 +7,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { PICTURE_SIGNATURES } from '../http/pictures'
 import type { WSContext } from 'hono/ws'
 import { settings } from '../../src/config/settings'
 import {
@@ -68,15 +69,6 @@ export function allowSend(world: World, sender: string): boolean {
   const allowed = sends >= 1
   state.allowances.set(sender, { sends: allowed ? sends - 1 : sends, at: now })
   return allowed
-}
-
-const PICTURE_SIGNATURES: Record<string, (bytes: Uint8Array) => boolean> = {
-  'image/png': (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47,
-  'image/jpeg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-  'image/gif': (b) => String.fromCharCode(...b.subarray(0, 4)) === 'GIF8',
-  'image/webp': (b) =>
-    String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' &&
-    String.fromCharCode(...b.subarray(8, 12)) === 'WEBP',
 }
 
 const MEDIA_ID = /^[0-9a-f]{32}$/

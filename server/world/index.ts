@@ -27,7 +27,7 @@ import {
   type DemoHouseAgent,
   type DemoHouseModel,
 } from './fixtures/houses'
-import { makeReports, type DemoReport } from './fixtures/reports'
+import { makeReports, type DemoReport, type ReportPicture } from './fixtures/reports'
 import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
 
 export { Table } from './table'
@@ -116,6 +116,7 @@ function createTables(seed: number, _random: Random) {
     promotions: new Table<Promotion, 'userId'>('userId'),
     chatReminders: new Table<ChatReminder, 'reminderId'>('reminderId'),
     reports: new Table<DemoReport, 'id'>('id', makeReports(seed, userFixtures(), makeDevelopments(seed))),
+    reportPictures: new Table<ReportPicture, 'address'>('address'),
   }
 }
 

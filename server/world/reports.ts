@@ -32,3 +32,8 @@ export function visibleReport(
 export function movesReports(user: Readonly<User>): boolean {
   return user.agentRole === 2 || user.agentRole === 3
 }
+
+/** Whether the user may add or remove a report's pictures: everyone who sees reports but a viewer. */
+export function changesPictures(user: Readonly<User>): boolean {
+  return user.agentRole === 1 || movesReports(user)
+}

@@ -6,10 +6,14 @@ import { apiClient } from '@/network/ApiClient'
 import { AgentInfoSchema, AgentStatisticsSchema } from '@/types/agent'
 import type { PageQuery } from '@/types/envelope'
 import { listOf, pagedListOf } from '@/types/fields'
+import { ReportRecordSchema, type PurchaseInfo, type ReportStatusChange } from '@/types/report'
 import { get, makeCallers, post } from './endpoint'
 
 /** The fields of a paged request; each list adds its own filters. */
 type PagedParams = PageQuery & Record<string, unknown>
+
+/** The picture deletes that name only the report: it holds one picture of the kind. */
+type ByReport = { reportId: string }
 
 const rows = listOf(v.unknown())
 const pagedRows = pagedListOf(v.unknown())
@@ -94,17 +98,17 @@ export const apiEndpoints = {
   submitReportRecord: post('report/submitReport'),
   submitDelayReport: post('report/submitDelayReport'),
   getReportList: get('report/getReportList'),
-  getReportDetailById: get('report/getReportDetailById'),
-  changeReportStatus: post('report/changeReportStatus'),
-  updatePurchaseInfo: post('report/updatePurchaseInfo'),
+  getReportDetailById: get('report/getReportDetailById', ReportRecordSchema),
+  changeReportStatus: post<ReportStatusChange>('report/changeReportStatus'),
+  updatePurchaseInfo: post<PurchaseInfo>('report/updatePurchaseInfo'),
   getAgentStatistics: get('report/getAgentStatistics', v.nullable(AgentStatisticsSchema)),
   getAgentInfo: get('report/getAgentInfo', v.nullable(AgentInfoSchema)),
-  deleteTempPicture: post('report/deleteTempPicture'),
-  deleteVisitPicture: post('report/deleteVisitPicture'),
-  deletePurchasePicture: post('report/deletePurchasePicture'),
-  deleteWatermarkPicture: post('report/deleteWatermarkPicture'),
-  deleteFeedbackPicture: post('report/deleteFeedbackPicture'),
-  deleteSignEvidence: post('report/deleteSignEvidence'),
+  deleteTempPicture: post<{ imageUrl: string }>('report/deleteTempPicture'),
+  deleteVisitPicture: post<ByReport>('report/deleteVisitPicture'),
+  deletePurchasePicture: post<ByReport>('report/deletePurchasePicture'),
+  deleteWatermarkPicture: post<ByReport>('report/deleteWatermarkPicture'),
+  deleteFeedbackPicture: post<ByReport>('report/deleteFeedbackPicture'),
+  deleteSignEvidence: post<{ deleteUrls: string }>('report/deleteSignEvidence'),
 
   // channel certification
   getCompanyList: get('report/getCompanyList', rows),

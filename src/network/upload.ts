@@ -85,8 +85,8 @@ export interface UploadSlotOptions {
   displayUrl?: (address: string) => string
   /** Page toast (success kind) after a stored picture. */
   storedText?: string
-  /** Toast after a failed upload; the failure's own text when not given. */
-  failedText?: string
+  /** Toast after a failed upload, or the text for the failure; the failure's own text when not given. */
+  failedText?: string | ((error: unknown) => string)
   /** A failed picture stays in the grid, marked failed, instead of being dropped. */
   keepFailed?: boolean
   /** Toast after a removal; "删除成功" when not given. */
@@ -115,6 +115,8 @@ export interface UploadSlot {
   cleanup(): Promise<void>
   /** Empties the grid without touching the server. */
   clear(): void
+  /** Shows pictures already on the server in place of the grid's list (a record loaded after the page opened). */
+  showSaved(addresses: readonly string[]): void
 }
 
 const tooLarge = (file: File) => file.size >= UPLOAD_LIMIT_BYTES
@@ -125,14 +127,9 @@ function pageToast(text: string, type: 'success' | 'error', interval?: number) {
 
 export function useUploadSlot(options: UploadSlotOptions): UploadSlot {
   const display = options.displayUrl ?? ((address: string) => address)
-  const items = ref<UploadItem[]>(
-    (options.initial ?? []).map((address) => ({
-      url: display(address),
-      address,
-      saved: true,
-      isImage: true,
-    })),
-  ) as Ref<UploadItem[]>
+  const savedItems = (addresses: readonly string[]): UploadItem[] =>
+    addresses.map((address) => ({ url: display(address), address, saved: true, isImage: true }))
+  const items = ref<UploadItem[]>(savedItems(options.initial ?? [])) as Ref<UploadItem[]>
   const uploading = ref(false)
   let running = 0
   // deleted on the server by a cleanup: never deleted a second time
@@ -183,7 +180,8 @@ export function useUploadSlot(options: UploadSlotOptions): UploadSlot {
       } else if (now) {
         drop(now)
       }
-      showToast(options.failedText ?? failureText(error))
+      const { failedText } = options
+      showToast(typeof failedText === 'function' ? failedText(error) : (failedText ?? failureText(error)))
     } finally {
       running -= 1
       uploading.value = running > 0
@@ -259,5 +257,6 @@ export function useUploadSlot(options: UploadSlotOptions): UploadSlot {
     markSaved,
     cleanup,
     clear: () => (items.value = []),
+    showSaved: (addresses) => (items.value = savedItems(addresses)),
   }
 }
