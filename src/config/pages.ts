@@ -108,6 +108,8 @@ const builtPages: Record<string, Loader> = {
   'pages/about/aboutUs': () => import('@/pages/about/aboutUs.vue'),
   'pages/agreement/userAgreement': () => import('@/pages/agreement/userAgreement.vue'),
   'pages/chatDetail/test': () => import('@/pages/chatDetail/test.vue'),
+  'pages/index/customer': () => import('@/pages/index/customer.vue'),
+  'pages/takeLookAt/customerList': () => import('@/pages/takeLookAt/customerList.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {
