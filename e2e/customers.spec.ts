@@ -21,9 +21,9 @@ function listQueries(app: Page): URLSearchParams[] {
 
 /** The broker's customers as the server orders them, newest first. */
 function bookOf(server: RunningServer, keep: (status: number) => boolean = () => true) {
-  return server.world.customers
-    .where((customer) => customer.ownerId === EMPLOYEE_ID && keep(customer.status))
-    .toSorted((a, b) => b.enterTime.localeCompare(a.enterTime))
+  return [
+    ...server.world.customers.where((customer) => customer.ownerId === EMPLOYEE_ID && keep(customer.status)),
+  ].sort((a, b) => b.enterTime.localeCompare(a.enterTime))
 }
 
 async function openCustomerTab(app: Page, server: RunningServer) {
@@ -68,7 +68,10 @@ test('the tab starts at "有效", removing the chip reloads without a status and
   expect(queries.at(-1)!.has('status')).toBe(false)
 })
 
-test('a row opens the customer detail, and "录入" opens the form to add a customer', async ({ app, server }) => {
+test('a row opens the customer detail, and "录入" opens the form to add a customer', async ({
+  app,
+  server,
+}) => {
   await openCustomerTab(app, server)
   const [customer] = bookOf(server, (status) => status === 1)
   await home(app).locator('.customer-row__name').first().click()
