@@ -131,7 +131,7 @@ test('the third tab follows the user type once the employee information has arri
   await signIn(app, server, EMPLOYEE)
   await expect(tabBar(app).locator('.van-tabbar-item').nth(2)).toHaveText('客源')
   await tabBar(app).getByText('客源').click()
-  await expect(home(app).getByText('「客源」正在建设中')).toBeVisible()
+  await expect(home(app).getByText('我的客户')).toBeVisible()
 
   await app.reload()
   await expect(tabBar(app).locator('.van-tabbar-item').nth(2)).toHaveText('客源')

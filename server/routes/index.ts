@@ -3,6 +3,7 @@ import type { NodeWebSocket } from '@hono/node-ws'
 import type { World } from '../world'
 import { agentRoutes } from './agent'
 import { chatRoutes } from './chat'
+import { customerRoutes } from './customers'
 import { downloadRoutes } from './download'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   downloadRoutes,
   reportRoutes,
+  customerRoutes,
 ]

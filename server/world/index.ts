@@ -28,6 +28,7 @@ import {
   type DemoHouseModel,
 } from './fixtures/houses'
 import { makeReports, type DemoReport, type ReportPicture } from './fixtures/reports'
+import { makeCustomers, type DemoCustomer } from './fixtures/customers'
 import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
 
 export { Table } from './table'
@@ -117,6 +118,7 @@ function createTables(seed: number, _random: Random) {
     chatReminders: new Table<ChatReminder, 'reminderId'>('reminderId'),
     reports: new Table<DemoReport, 'id'>('id', makeReports(seed, userFixtures(), makeDevelopments(seed))),
     reportPictures: new Table<ReportPicture, 'address'>('address'),
+    customers: new Table<DemoCustomer, 'id'>('id', makeCustomers(seed)),
   }
 }
 
