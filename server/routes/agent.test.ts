@@ -22,7 +22,7 @@ describe('agent records', () => {
       'on-site staff',
       '13800000003',
       { name: '陈静', employeeNo: 'KV0203', company: 'Kelvaro地产', deptName: '驻场一组' },
-      { status10: 3, status20: 5, status30: 12, status40: 7 },
+      { status10: 14, status20: 1, status30: 2, status40: 2 },
     ],
     ['a part-time broker', '13800000006', { name: '王芳', employeeNo: '', deptName: '' }, { status40: 0 }],
   ])('differ by user: %s', async (_who, phone, info, statistics) => {
@@ -30,6 +30,31 @@ describe('agent records', () => {
     expect(await read('report/getAgentStatistics', phone)).toMatchObject({
       responseCode: 200,
       data: statistics,
+    })
+  })
+
+  it('counts the reports the on-site staff member serves, and follows a move', async () => {
+    const token = openSession(server.world, '13800000003')
+    const before = await callApi<{ status10: number; status20: number }>(
+      server,
+      'GET',
+      'report/getAgentStatistics',
+      {},
+      token,
+    )
+    const waiting = server.world.reports.find((report) => report.status === 10 && report.newHouseId === 101)!
+    server.world.reports.update(waiting.id, { status: 20 })
+    const after = await callApi<{ status10: number; status20: number }>(
+      server,
+      'GET',
+      'report/getAgentStatistics',
+      {},
+      token,
+    )
+    expect(after.data).toEqual({
+      ...before.data,
+      status10: before.data.status10 - 1,
+      status20: before.data.status20 + 1,
     })
   })
 

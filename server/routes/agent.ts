@@ -3,15 +3,17 @@ import type { Hono } from 'hono'
 import { reply } from '../envelope'
 import { requireUser } from '../http/auth'
 import type { World } from '../world'
-import { NO_REPORT_COUNTERS } from '../world/fixtures/counters'
+import { visibleReports } from '../world/reports'
 
 export function agentRoutes(api: Hono, world: World): void {
   const signedIn = requireUser(world)
 
+  // counted from the reports the user sees, so the home tab agrees with the report list
   api.get('/report/getAgentStatistics', signedIn, (c) => {
-    const { status10, status20, status30, status40 } =
-      world.reportCounters.get(c.get('user').userId) ?? NO_REPORT_COUNTERS
-    return reply(c, { status10, status20, status30, status40 })
+    const user = c.get('user')
+    const seen = user.agentRole === 2 || user.agentRole === 3 ? visibleReports(world, user) : []
+    const count = (status: number) => seen.filter((report) => report.status === status).length
+    return reply(c, { status10: count(10), status20: count(20), status30: count(30), status40: count(40) })
   })
 
   api.get('/report/getAgentInfo', signedIn, (c) => {

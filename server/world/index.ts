@@ -9,12 +9,7 @@ import { Table } from './table'
 import { createRandom, type Random } from './random'
 import { departmentFixtures, type Department } from './fixtures/departments'
 import { userFixtures, type User } from './fixtures/users'
-import {
-  homeCounterFixtures,
-  reportCounterFixtures,
-  type HomeCounters,
-  type ReportCounters,
-} from './fixtures/counters'
+import { homeCounterFixtures, type HomeCounters } from './fixtures/counters'
 import {
   makeDevelopmentActivities,
   makeDevelopmentAgents,
@@ -112,7 +107,6 @@ function createTables(seed: number, _random: Random) {
     sessions: new Table<Session, 'token'>('token'),
     sms: new Table<SmsState, 'phoneNumber'>('phoneNumber'),
     homeCounters: new Table<HomeCounters, 'userId'>('userId', homeCounterFixtures()),
-    reportCounters: new Table<ReportCounters, 'userId'>('userId', reportCounterFixtures()),
     pushClients: new Table<PushClient, 'userId'>('userId'),
     promotions: new Table<Promotion, 'userId'>('userId'),
     chatReminders: new Table<ChatReminder, 'reminderId'>('reminderId'),
