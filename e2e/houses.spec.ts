@@ -1,6 +1,7 @@
 import { test, expect, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
+import type { DemoHome } from '../server/world/fixtures/houses'
 
 const EMPLOYEE = '13800000002'
 const UNBOUND = '13800000001'
@@ -78,4 +79,79 @@ test('a user who is no employee opens the customer detail of a development', asy
   const page = await openNewList(app)
   await page.locator('.new-house-row__name').first().click()
   await expect(app.locator('section[data-page="pages/house/newDetail1"]')).toBeVisible()
+})
+
+// ---- second-hand and rental homes
+
+const secondList = (app: Page) => app.locator('section[data-page="pages/house/secondList"]')
+
+/** The homes of the default city a fresh list finds for a trade, in the server's order. */
+function homesFor(
+  server: RunningServer,
+  trade: '出售' | '出租',
+  test: (home: DemoHome) => boolean = () => true,
+) {
+  return server.world.homes
+    .all()
+    .filter(
+      (home) =>
+        home.districtName === '苏州市' &&
+        home.tradeStatus === '有效' &&
+        (home.tradeType === trade || home.tradeType === '租售') &&
+        test(home),
+    )
+}
+
+async function openHomes(app: Page, cell: '二手房' | '租房') {
+  await home(app).getByText(cell, { exact: true }).click()
+  const page = secondList(app)
+  await expect(page.locator('.second-house-row__title').first()).toBeVisible()
+  return page
+}
+
+test('"二手房" lists the homes for sale with their prices, and scrolling brings the next 30', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, EMPLOYEE)
+  const found = homesFor(server, '出售')
+  const page = await openHomes(app, '二手房')
+  await expect(app.locator('.van-toast').getByText(`共找到 ${found.length} 套房源`)).toBeVisible()
+
+  const rows = page.locator('.second-house-row')
+  await expect(rows).toHaveCount(30)
+  for (const [position, expected] of found.slice(0, 5).entries()) {
+    const prices = [`${expected.sellPrice}万`]
+    if (expected.tradeType === '租售') prices.push(`${expected.rentPrice}元/月`)
+    await expect(rows.nth(position).locator('.second-house-row__price')).toHaveText(prices)
+  }
+
+  await rows.last().scrollIntoViewIfNeeded()
+  await expect(rows).toHaveCount(Math.min(60, found.length))
+})
+
+test('"租房" lists the homes for rent, narrowed by rooms and finish', async ({ app, server }) => {
+  await signIn(app, server, EMPLOYEE)
+  const page = await openHomes(app, '租房')
+  const rows = page.locator('.second-house-row')
+  const [first] = homesFor(server, '出租')
+  await expect(rows.first().locator('.second-house-row__price').last()).toHaveText(`${first?.rentPrice}元/月`)
+
+  await page.locator('.van-dropdown-menu__item').getByText('户型').click()
+  await page.getByRole('menuitem', { name: '两室' }).click()
+  const twoRooms = homesFor(server, '出租', (home) => home.countF === 2)
+  await expect(app.locator('.van-toast').getByText(`共找到 ${twoRooms.length} 套房源`)).toBeVisible()
+
+  await page.locator('.van-dropdown-menu__item').getByText('更多').click()
+  const popup = page.locator('.filter-popup')
+  const decoration = twoRooms[0]?.decoration ?? ''
+  await popup.getByRole('button', { name: decoration, exact: true }).click()
+  await popup.getByRole('button', { name: '完成' }).click()
+  const finished = homesFor(server, '出租', (home) => home.countF === 2 && home.decoration === decoration)
+  await expect(app.locator('.van-toast').getByText(`共找到 ${finished.length} 套房源`)).toBeVisible()
+  await expect(page.locator('.van-dropdown-menu__title').getByText('两室')).toBeVisible()
+  await expect(rows).toHaveCount(Math.min(30, finished.length))
+
+  await rows.first().click()
+  await expect(app.locator('section[data-page="pages/house/secondDetail"]')).toBeVisible()
 })

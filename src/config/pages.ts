@@ -109,6 +109,7 @@ const builtPages: Record<string, Loader> = {
   'pages/agreement/userAgreement': () => import('@/pages/agreement/userAgreement.vue'),
   'pages/chatDetail/test': () => import('@/pages/chatDetail/test.vue'),
   'pages/house/newList': () => import('@/pages/house/newList.vue'),
+  'pages/house/secondList': () => import('@/pages/house/secondList.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

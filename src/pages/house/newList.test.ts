@@ -8,8 +8,8 @@ import { houseApi } from '@/endpoints/houseApi'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { mountPage } from '@/testing/mountPage'
-import type { ResponseEnvelope } from '@/types/envelope'
-import { NewHouseListItemSchema, type NewHouseList, type NewHouseListItem } from '@/types/house'
+import { okEnvelope } from '@/testing/envelopes'
+import { NewHouseListItemSchema, type NewHouseListItem } from '@/types/house'
 import type { ChosenHouseOptions } from './houseFilters'
 import NewList from './newList.vue'
 import { SKELETON_HOLD_MS } from './useDevelopmentList'
@@ -39,16 +39,6 @@ const development = (id: number, fields: Record<string, unknown> = {}): NewHouse
     ...fields,
   })
 
-const answer = (
-  data: NewHouseList,
-  responseCode = 200,
-  responseMessage = '',
-): ResponseEnvelope<NewHouseList> => ({
-  responseCode,
-  responseMessage,
-  data,
-})
-
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -68,8 +58,8 @@ describe('loading the developments', () => {
   it('asks for the next page while the answer says more follow', async () => {
     const rows = Array.from({ length: 240 }, (_, index) => development(index + 1))
     getNewHouseList
-      .mockResolvedValueOnce(answer({ list: rows.slice(0, 200), total: 240, hasNextPage: true }))
-      .mockResolvedValueOnce(answer({ list: rows.slice(200), total: 240, hasNextPage: false }))
+      .mockResolvedValueOnce(okEnvelope({ list: rows.slice(0, 200), total: 240, hasNextPage: true }))
+      .mockResolvedValueOnce(okEnvelope({ list: rows.slice(200), total: 240, hasNextPage: false }))
     const { names } = await openList()
     expect(getNewHouseList.mock.calls.map(([params]) => params)).toEqual([
       { index: 1, pageSize: 200 },
@@ -80,7 +70,11 @@ describe('loading the developments', () => {
   })
 
   it('ends the skeleton on a refusal, says why and shows the empty view', async () => {
-    getNewHouseList.mockResolvedValueOnce(answer({ list: [] }, 501, '服务维护中'))
+    getNewHouseList.mockResolvedValueOnce({
+      ...okEnvelope({ list: [] }),
+      responseCode: 501,
+      responseMessage: '服务维护中',
+    })
     const { wrapper } = await openList()
     expect(showToast).toHaveBeenCalledWith('服务维护中')
     expect(wrapper.find('.van-skeleton').exists()).toBe(false)
@@ -113,7 +107,7 @@ describe('narrowing the developments', () => {
   ]
 
   it('applies the search, the area and the filter together, and titles the area applied', async () => {
-    getNewHouseList.mockResolvedValueOnce(answer({ list: rows }))
+    getNewHouseList.mockResolvedValueOnce(okEnvelope({ list: rows }))
     const { wrapper, names } = await openList()
     expect(wrapper.find('.new-list__title').text()).toBe('城区选择')
 
@@ -149,7 +143,7 @@ describe('opening a development', () => {
     [undefined, undefined],
   ])('a user of type %s opens %s', async (type, route) => {
     setStorageSync('userInfo', { token: 't', phoneNumber: '13800000002', ...(type && { type }) })
-    getNewHouseList.mockResolvedValueOnce(answer({ list: [development(7)] }))
+    getNewHouseList.mockResolvedValueOnce(okEnvelope({ list: [development(7)] }))
     const { wrapper } = await openList()
     await wrapper.find('.new-house-row').trigger('click')
     expect(navigate.mock.calls).toEqual(route ? [[route, { newHouseId: '7' }]] : [])
