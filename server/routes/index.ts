@@ -6,6 +6,7 @@ import { chatRoutes } from './chat'
 import { customerRoutes } from './customers'
 import { downloadRoutes } from './download'
 import { homeRoutes } from './home'
+import { houseRoutes } from './houses'
 import { loginRoutes } from './login'
 import { messagingRoutes } from './messaging'
 import { reportRoutes } from './reports'
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   downloadRoutes,
   reportRoutes,
   customerRoutes,
+  houseRoutes,
 ]

@@ -112,6 +112,8 @@ const builtPages: Record<string, Loader> = {
   'pages/report/feedback/feedback': () => import('@/pages/report/feedback/feedback.vue'),
   'pages/index/customer': () => import('@/pages/index/customer.vue'),
   'pages/takeLookAt/customerList': () => import('@/pages/takeLookAt/customerList.vue'),
+  'pages/house/newList': () => import('@/pages/house/newList.vue'),
+  'pages/house/secondList': () => import('@/pages/house/secondList.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

@@ -7,6 +7,7 @@ import { AgentInfoSchema, AgentStatisticsSchema } from '@/types/agent'
 import type { PageQuery } from '@/types/envelope'
 import { listOf, pagedListOf } from '@/types/fields'
 import { ReportRecordSchema, type PurchaseInfo, type ReportStatusChange } from '@/types/report'
+import { SchoolListSchema } from '@/types/house'
 import { get, makeCallers, post } from './endpoint'
 
 /** The fields of a paged request; each list adds its own filters. */
@@ -45,7 +46,10 @@ export const apiEndpoints = {
   getDesc: get('/house/getPropertyDesc'),
   similar: get('/recommended/getBottomRecommendedHousing'),
   getRecommendedHousing: get('/recommended/getRecommendedHousing'),
-  getSchoolList: get('/house/getSchoolListByCity'),
+  getSchoolList: get<{ city: string }, typeof SchoolListSchema>(
+    '/house/getSchoolListByCity',
+    SchoolListSchema,
+  ),
   getAllAreaByCity: get('/area/getAllAreaByCity'),
   oldPropertyVisit: post('/house/propertyVisit'),
   getPropertyHistory: get('/house/getPropertyHistory'),

@@ -1,12 +1,14 @@
 // Areas and the house search, through TokenClient: the caller tests responseCode.
-import * as v from 'valibot'
 import { sharedTokenClient } from '@/network/TokenClient'
-import { pagedListOf } from '@/types/fields'
+import { AreaTreeSchema, SecondHouseListSchema, type SecondHouseQuery } from '@/types/house'
 import { get, makeCallers } from './endpoint'
 
 export const areaApiEndpoints = {
-  getAllArea: get('/area/getAllArea'),
-  searchHouse: get('/house/searchHouse', pagedListOf(v.unknown())),
+  getAllArea: get('/area/getAllArea', AreaTreeSchema),
+  searchHouse: get<SecondHouseQuery, typeof SecondHouseListSchema>(
+    '/house/searchHouse',
+    SecondHouseListSchema,
+  ),
 }
 
 export const areaApi = makeCallers(sharedTokenClient(), areaApiEndpoints)
