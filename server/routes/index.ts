@@ -4,6 +4,7 @@ import type { World } from '../world'
 import { agentRoutes } from './agent'
 import { chatRoutes } from './chat'
 import { downloadRoutes } from './download'
+import { fieldDataRoutes } from './fieldData'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { messagingRoutes } from './messaging'
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   agentRoutes,
   chatRoutes,
   downloadRoutes,
+  fieldDataRoutes,
 ]
