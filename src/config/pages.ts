@@ -108,6 +108,9 @@ const builtPages: Record<string, Loader> = {
   'pages/about/aboutUs': () => import('@/pages/about/aboutUs.vue'),
   'pages/agreement/userAgreement': () => import('@/pages/agreement/userAgreement.vue'),
   'pages/chatDetail/test': () => import('@/pages/chatDetail/test.vue'),
+  'pages/spoter/newHouseListForData': () => import('@/pages/spoter/newHouseListForData.vue'),
+  'pages/spoter/newHouseDataList': () => import('@/pages/spoter/newHouseDataList.vue'),
+  'pages/spoter/fillingData': () => import('@/pages/spoter/fillingData.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {
