@@ -13,7 +13,7 @@ import { listOf } from '../../src/types/fields'
 import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi } from '../testing'
-import { DAYS_BACK, SALES_PLATFORMS, fieldDataTables, isoDay } from '../world/fixtures/fieldData'
+import { DAYS_BACK, SALES_PLATFORMS, fieldDataTables, isoDay, shiftDay } from '../world/fixtures/fieldData'
 import { makeDevelopments } from '../world/fixtures/houses'
 import { NO_ENTRIES, NOT_YOURS, STALE_ENTRY, WRONG_COUNT, WRONG_DATE, WRONG_STOCK } from './fieldData'
 
@@ -49,10 +49,7 @@ const firstMine = () => {
   return house
 }
 const today = () => isoDay(new Date())
-const daysAgo = (count: number) => {
-  const now = new Date()
-  return isoDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - count))
-}
+const daysAgo = (count: number) => shiftDay(today(), -count)
 
 async function dayOf(newHouseId: number, date: string, phone = STAFF) {
   const answer = await read(
@@ -213,8 +210,7 @@ describe('a date range', () => {
 
   it('takes days without leading zeros and refuses a range that ends before it starts', async () => {
     const newHouseId = String(firstMine().id)
-    const now = new Date()
-    const plain = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
+    const plain = today().replace(/-0/g, '-')
     expect(
       await read('newHouse/getNewHousePlatFormData', { startDate: plain, endDate: plain, newHouseId }),
     ).toMatchObject({ responseCode: 200, data: { dayData: [] } })
