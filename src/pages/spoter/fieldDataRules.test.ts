@@ -15,6 +15,7 @@ import {
   entriesOfDay,
   formDateOf,
   isAfterNow,
+  matchingDevelopments,
   platformRatioText,
   rangeTotals,
   shownRatio,
@@ -30,6 +31,21 @@ const platform = (visits: number, deals: number) =>
   v.parse(PlatformRangeTotalSchema, { platformName: 'p', visisCountTotal: visits, dealCountTotal: deals })
 const entry = (fields: Record<string, unknown> = {}) =>
   v.parse(PlatformDayEntrySchema, { newHousePlatformName: '自然来访', ...fields })
+
+describe('the development search', () => {
+  const list = [{ name: '星湖花园' }, { name: '云栖 府' }, { name: 'Loft公馆' }]
+
+  it.each([
+    ['   ', ['星湖花园', '云栖 府', 'Loft公馆']],
+    ['', ['星湖花园', '云栖 府', 'Loft公馆']],
+    ['花园', ['星湖花园']],
+    [' 府', ['云栖 府']],
+    [' 花园', []],
+    ['loft', []],
+  ])('"%s" shows %j', (typed, names) => {
+    expect(matchingDevelopments(list, typed).map((house) => house.name)).toEqual(names)
+  })
+})
 
 describe('the default range', () => {
   it.each([

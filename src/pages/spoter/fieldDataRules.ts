@@ -53,6 +53,14 @@ export function formDateOf(day: DayTotal): string | undefined {
   return day.date !== '' && day.date.length <= 10 ? day.date : undefined
 }
 
+/**
+ * The developments whose name holds the search text as typed (case and blanks count); every one while the text
+ * is blank.
+ */
+export function matchingDevelopments<T extends { name: string }>(list: readonly T[], typed: string): T[] {
+  return typed.trim() === '' ? [...list] : list.filter((house) => house.name.includes(typed))
+}
+
 // ---- totals and conversion
 
 /** Visits per deal, to the nearest whole number (halves upwards); 0 unless both counts are non-zero. */
