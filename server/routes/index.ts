@@ -5,6 +5,7 @@ import { agentRoutes } from './agent'
 import { chatRoutes } from './chat'
 import { customerRoutes } from './customers'
 import { downloadRoutes } from './download'
+import { fieldDataRoutes } from './fieldData'
 import { homeRoutes } from './home'
 import { houseRoutes } from './houses'
 import { loginRoutes } from './login'
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   reportRoutes,
   customerRoutes,
   houseRoutes,
+  fieldDataRoutes,
 ]

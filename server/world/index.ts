@@ -25,6 +25,7 @@ import {
 import { makeReports, type DemoReport, type ReportPicture } from './fixtures/reports'
 import { makeCustomers, type DemoCustomer } from './fixtures/customers'
 import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
+import { fieldDataTables } from './fixtures/fieldData'
 
 export { Table } from './table'
 export type { Page, PageQuery } from './table'
@@ -113,6 +114,7 @@ function createTables(seed: number, _random: Random) {
     reports: new Table<DemoReport, 'id'>('id', makeReports(seed, userFixtures(), makeDevelopments(seed))),
     reportPictures: new Table<ReportPicture, 'address'>('address'),
     customers: new Table<DemoCustomer, 'id'>('id', makeCustomers(seed)),
+    ...fieldDataTables(seed, new Date()),
   }
 }
 

@@ -114,6 +114,9 @@ const builtPages: Record<string, Loader> = {
   'pages/takeLookAt/customerList': () => import('@/pages/takeLookAt/customerList.vue'),
   'pages/house/newList': () => import('@/pages/house/newList.vue'),
   'pages/house/secondList': () => import('@/pages/house/secondList.vue'),
+  'pages/spoter/newHouseListForData': () => import('@/pages/spoter/newHouseListForData.vue'),
+  'pages/spoter/newHouseDataList': () => import('@/pages/spoter/newHouseDataList.vue'),
+  'pages/spoter/fillingData': () => import('@/pages/spoter/fillingData.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

@@ -4,6 +4,15 @@
 import * as v from 'valibot'
 import { apiClient } from '@/network/ApiClient'
 import { AgentInfoSchema, AgentStatisticsSchema } from '@/types/agent'
+import {
+  PlatformDaySchema,
+  RangeDataSchema,
+  StockAnswerSchema,
+  TodayCountsSchema,
+  TodayListsSchema,
+  type BuildTypeStock,
+} from '@/types/fieldData'
+import { NewHouseSchema } from '@/types/house'
 import type { PageQuery } from '@/types/envelope'
 import { listOf, pagedListOf } from '@/types/fields'
 import { ReportRecordSchema, type PurchaseInfo, type ReportStatusChange } from '@/types/report'
@@ -15,6 +24,10 @@ type PagedParams = PageQuery & Record<string, unknown>
 
 /** The picture deletes that name only the report: it holds one picture of the kind. */
 type ByReport = { reportId: string }
+type DevelopmentQuery = { newHouseId: string }
+type RangeQuery = DevelopmentQuery & { startDate: string; endDate: string; cityId: string | number }
+/** Without a date the server answers the sales platforms alone. */
+type DayQuery = { cityId: string | number; date?: string; newHouseId?: string }
 
 const rows = listOf(v.unknown())
 const pagedRows = pagedListOf(v.unknown())
@@ -133,17 +146,29 @@ export const apiEndpoints = {
   getNewHouseStatisticsData: get('newHouse/getNewHouseStatisticsData'),
 
   // development data of on-site staff
-  getNewHouseForFill: get('newHouse/getNewHouseForFill', rows),
-  getNewHousePlatFormData: get(
+  getNewHouseForFill: get('newHouse/getNewHouseForFill', listOf(NewHouseSchema)),
+  getNewHousePlatFormData: get<RangeQuery, typeof RangeDataSchema>(
     '/newHouse/getNewHousePlatFormData',
-    v.looseObject({ platformData: v.optional(v.unknown()), dayData: v.optional(v.unknown()) }),
+    RangeDataSchema,
   ),
-  getNewHousePlatFormDataByDay: get('/newHouse/getNewHousePlatFormDataByDay', rows),
+  getNewHousePlatFormDataByDay: get<DayQuery, typeof PlatformDaySchema>(
+    '/newHouse/getNewHousePlatFormDataByDay',
+    PlatformDaySchema,
+  ),
   saveNewHousePlatFormData: post<{ param: string }>('/newHouse/saveNewHousePlatFormData'),
-  getTodayNewHouseData: get('newHouse/getTodayNewHouseData'),
-  getTodayNewHouseDataDetailList: get('newHouse/getTodayNewHouseDataDetailList'),
-  getBuildTypeCount: get('newHouse/getBuildTypeCount'),
-  updateBuildTypeCount: post('newHouse/updateBuildTypeCount'),
+  getTodayNewHouseData: get<DevelopmentQuery, typeof TodayCountsSchema>(
+    'newHouse/getTodayNewHouseData',
+    TodayCountsSchema,
+  ),
+  getTodayNewHouseDataDetailList: get<DevelopmentQuery & { date: string }, typeof TodayListsSchema>(
+    'newHouse/getTodayNewHouseDataDetailList',
+    TodayListsSchema,
+  ),
+  getBuildTypeCount: get<DevelopmentQuery, typeof StockAnswerSchema>(
+    'newHouse/getBuildTypeCount',
+    StockAnswerSchema,
+  ),
+  updateBuildTypeCount: post<BuildTypeStock>('newHouse/updateBuildTypeCount'),
   getNewHouseDataById: get('newHouse/getNewHouseDataById'),
   getNewHouseDataByMonth: get('newHouse/getNewHouseDataByMonth'),
   submitNewHouseData: post('newHouse/submitNewHouseData'),

@@ -1,0 +1,155 @@
+import { test, expect, openPage, signIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import type { RunningServer } from '../server/index'
+import { SALES_PLATFORMS, isoDay, shiftDay } from '../server/world/fixtures/fieldData'
+
+const STAFF = '13800000003'
+const STAFF_ID = 1003
+const VIEWER = '13800000005'
+
+const pageOf = (app: Page, path: string) => app.locator(`section[data-page="pages/spoter/${path}"]`)
+
+/** The day before today as the date picker reaches it with one tap on a neighbouring option. */
+function pickerStep(today: string): { column: number; option: string; day: string } {
+  const [year, month, day] = today.split('-')
+  if (day !== '01') return { column: 2, option: shiftDay(today, -1).slice(8), day: shiftDay(today, -1) }
+  if (month !== '01') {
+    const previous = String(Number(month) - 1).padStart(2, '0')
+    return { column: 1, option: previous, day: `${year}-${previous}-01` }
+  }
+  return { column: 0, option: String(Number(year) - 1), day: `${Number(year) - 1}-01-01` }
+}
+
+/** Gives a development's day known figures, one row per platform. */
+function plantDay(server: RunningServer, newHouseId: number, date: string, visits: number[]) {
+  server.world.platformDays.deleteWhere({ newHouseId, date })
+  SALES_PLATFORMS.forEach((platformName, at) =>
+    server.world.platformDays.insert({
+      newHouseId,
+      date,
+      platformName,
+      visitCount: visits[at] ?? 0,
+      dealCount: 1,
+      submitTime: `${date} 18:00:00`,
+      submittedBy: STAFF_ID,
+    }),
+  )
+}
+
+test("on-site staff enter a day's figures and stock, see another day's own figures, and the range totals", async ({
+  app,
+  server,
+}) => {
+  const house = server.world.developments.find(
+    (row) => row.spoterId === STAFF_ID && row.buildType.split(',').includes('高层'),
+  )
+  if (!house) throw new Error('no development of the staff member lists 高层')
+  const today = isoDay(new Date())
+  const step = pickerStep(today)
+  plantDay(server, house.id, step.day, [4, 3, 2, 1])
+
+  await signIn(app, server, STAFF)
+  await app.getByText('进入填写').click()
+
+  const list = pageOf(app, 'newHouseListForData')
+  await expect(list.getByText(house.name).first()).toBeVisible()
+  await list.getByPlaceholder('输入楼盘名进行搜索').fill(house.name)
+  await list.getByText('搜索', { exact: true }).click()
+  await list.locator('.for-data__card', { hasText: house.name }).first().click()
+
+  const range = pageOf(app, 'newHouseDataList')
+  await expect(range.getByRole('heading', { name: house.name })).toBeVisible()
+  await range.getByRole('button', { name: '填写数据' }).click()
+
+  const form = pageOf(app, 'fillingData')
+  const counts = form.locator('.filling__platform .van-stepper__input')
+  await expect(counts).toHaveCount(SALES_PLATFORMS.length * 2)
+  await expect(counts.first()).toHaveValue('0')
+  await counts.nth(0).fill('6')
+  await counts.nth(1).fill('2')
+  await counts.nth(2).fill('3')
+
+  await form.getByRole('tab', { name: '货量货值' }).click()
+  const highRise = form.locator('.filling__stock', { hasText: '高层' })
+  await highRise.locator('.van-stepper__input').first().fill('520')
+  await highRise.locator('.van-stepper__input').first().blur()
+  await form.getByRole('button', { name: '提交数据' }).last().click()
+  await expect(app.getByText('保存成功')).toBeVisible()
+  expect(server.world.developmentStocks.get(house.id)).toMatchObject({ highRiseTotal: 520 })
+
+  await form.getByRole('tab', { name: '每日数据' }).click()
+  await form.getByRole('button', { name: '提交数据' }).first().click()
+  await expect(app.getByText('提交成功')).toBeVisible()
+
+  // back on the range page, which reloads on show
+  await expect(range).toBeVisible()
+  const todayCard = range.locator('.range-data__day', { hasText: today })
+  await expect(todayCard).toContainText('到访总量：9组')
+  await expect(todayCard).toContainText('成交总量：2套')
+  const [start, end] = [`${today.slice(0, 8)}01`, today]
+  const rows = server.world.platformDays.where(
+    (row) => row.newHouseId === house.id && row.date >= start && row.date <= end,
+  )
+  const visits = rows.reduce((sum, row) => sum + row.visitCount, 0)
+  const deals = rows.reduce((sum, row) => sum + row.dealCount, 0)
+  const figures = range.locator('.range-data__figure strong')
+  await expect(figures).toHaveText([String(visits), String(deals), String(Math.floor(visits / deals + 0.5))])
+  await expect(range.locator('.range-data__platform').first()).toContainText('6 / 2')
+  await expect(range.locator('.range-data__platform').first()).toContainText('3组转化1套')
+
+  await range.getByRole('button', { name: '货量', exact: true }).click()
+  await expect(range.locator('.range-data__table tr', { hasText: '高层' })).toContainText('520')
+
+  // the saved day opens with its own figures, and another date brings that day's own
+  await range.getByRole('button', { name: '总量', exact: true }).click()
+  await todayCard.click()
+  await expect(form.getByRole('button', { name: '保存修改' })).toBeVisible()
+  await expect(counts.nth(0)).toHaveValue('6')
+  await form.getByText('选择日期').click()
+  const picker = app.locator('.van-picker')
+  await picker.locator('.van-picker-column').nth(step.column).getByText(step.option, { exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(form.locator('input[readonly]').first()).toHaveValue(step.day)
+  await expect(counts.nth(0)).toHaveValue('4')
+  await expect(counts.nth(2)).toHaveValue('3')
+  await expect(counts.nth(6)).toHaveValue('1')
+  await expect(form.getByRole('button', { name: '保存修改' })).toBeVisible()
+})
+
+test("the data viewer sees today's reports of the development and of all", async ({ app, server }) => {
+  const reports = server.world.todayReports.all()
+  const visited = reports.find((report) => report.status === 40)
+  if (!visited) throw new Error('no report visited today')
+  const house = server.world.developments.get(visited.newHouseId)
+  if (!house) throw new Error('the report names no development')
+  const mine = reports.filter((report) => report.newHouseId === house.id)
+  const count = (rows: typeof reports, status: number) => rows.filter((row) => row.status === status).length
+
+  await signIn(app, server, VIEWER)
+  await openPage(
+    app,
+    `/pages/spoter/newHouseDataList?newHouseId=${house.id}&newHouseName=${encodeURIComponent(house.name)}&buildType=${encodeURIComponent(house.buildType)}`,
+  )
+  const range = pageOf(app, 'newHouseDataList')
+  await expect(range.getByRole('button', { name: '填写数据' })).toBeHidden()
+  await range.getByRole('button', { name: '查看今日数据' }).click()
+
+  const popup = app.locator('.today')
+  await expect(popup.getByText(`${house.name}\u00a0\u00a0${isoDay(new Date())}`)).toBeVisible()
+  await expect(popup.locator('.today__tile', { hasText: '发起报备' })).toContainText(
+    `${mine.length}/${reports.length}`,
+  )
+  await expect(popup.locator('.today__tile', { hasText: '已带访' })).toContainText(
+    `${count(mine, 40)}/${count(reports, 40)}`,
+  )
+  // the visits section opens by itself, on this development
+  const entries = popup.locator('.today__entry')
+  await expect(entries).toHaveCount(count(mine, 40))
+  await expect(entries.first()).toContainText(`${visited.agentName} 带看的 ${house.name}`)
+
+  await popup.locator('.today__tile', { hasText: '已成交' }).click()
+  await popup.getByRole('tab', { name: '所有楼盘' }).click()
+  await expect(entries).toHaveCount(count(reports, 50))
+  await expect(entries.first()).toContainText('总价：')
+  await expect(entries.first()).toContainText('成交的')
+})

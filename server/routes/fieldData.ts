@@ -1,0 +1,355 @@
+// The on-site staff's field data: the developments they serve, each day's platform figures, the totals of a date
+// range, the stock by building type, and today's reports for the data viewer. Staff read and write only the
+// developments they serve; the viewer (role 4) reads every staffed development and writes nothing.
+import type { Hono } from 'hono'
+import * as v from 'valibot'
+import { STOCK_FIELDS, type StockField } from '../../src/types/fieldData'
+import { refuse, reply } from '../envelope'
+import { requireUser } from '../http/auth'
+import { form, optionalText, query, required } from '../http/params'
+import type { User, World } from '../world'
+import {
+  SALES_PLATFORMS,
+  canonicalDay,
+  isoDay,
+  isoTime,
+  type DevelopmentStock,
+  type PlatformDay,
+  type TodayReport,
+} from '../world/fixtures/fieldData'
+import type { DemoDevelopment } from '../world/fixtures/houses'
+
+export const NO_DEVELOPMENT = '楼盘不存在'
+export const NOT_YOURS = '您没有该楼盘的权限'
+export const WRONG_DATE = '请选择正确的时间'
+export const WRONG_COUNT = '带访量和成交量须为0或正整数'
+export const WRONG_STOCK = '货量货值须为0或正数，套数和均价须为整数'
+export const WRONG_ENTRIES = '提交的数据有误'
+export const NO_ENTRIES = '没有可提交的数据'
+export const STALE_ENTRY = '数据与所选日期不符，请重新加载'
+
+const isStaff = (user: User) => user.agentRole === 2 || user.agentRole === 3
+const serves = (user: User, development: DemoDevelopment) =>
+  isStaff(user) && development.spoterId === user.userId
+const mayRead = (user: User, development: DemoDevelopment) =>
+  serves(user, development) || (user.agentRole === 4 && development.spoterId !== '')
+
+type Access = { development: DemoDevelopment } | { refusal: string }
+
+function access(world: World, user: User, newHouseId: string, write: boolean): Access {
+  const development = world.developments.get(Number(newHouseId))
+  if (!development) return { refusal: NO_DEVELOPMENT }
+  return (write ? serves(user, development) : mayRead(user, development))
+    ? { development }
+    : { refusal: NOT_YOURS }
+}
+
+/** A count as the app sends it: a whole number from 0, as a JSON number or a text of digits. */
+function wholeCount(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value
+  return typeof number === 'number' && Number.isInteger(number) && number >= 0 ? number : undefined
+}
+
+const notAfterToday = (day: string | undefined): day is string =>
+  day !== undefined && day <= isoDay(new Date())
+
+/** What a day of the world answers: the stored entries, or the platforms with nothing submitted. */
+function dayEntries(world: World, newHouseId: number | undefined, day: string | undefined) {
+  const stored =
+    newHouseId === undefined || day === undefined ? [] : world.platformDays.where({ newHouseId, date: day })
+  return SALES_PLATFORMS.map((platformName) => {
+    const row = stored.find((entry) => entry.platformName === platformName)
+    return row
+      ? {
+          id: row.id,
+          newHousePlatformName: platformName,
+          visitCount: row.visitCount,
+          dealCount: row.dealCount,
+          submitTime: row.submitTime,
+          date: row.date,
+          newHouseId: row.newHouseId,
+        }
+      : { newHousePlatformName: platformName, visitCount: 0, dealCount: 0, submitTime: '' }
+  })
+}
+
+interface CheckedEntry {
+  id?: number
+  platformName: string
+  visitCount: number
+  dealCount: number
+}
+
+/** The entries of one save, all of one development and one day; a refusal's text otherwise. */
+function checkEntries(
+  world: World,
+  param: string,
+): { newHouseId: string; day: string; entries: CheckedEntry[] } | string {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(param)
+  } catch {
+    return WRONG_ENTRIES
+  }
+  if (!Array.isArray(parsed)) return WRONG_ENTRIES
+  if (parsed.length === 0) return NO_ENTRIES
+  const entries: CheckedEntry[] = []
+  const houses = new Set<string>()
+  const days = new Set<string | undefined>()
+  for (const item of parsed as unknown[]) {
+    if (typeof item !== 'object' || item === null) return WRONG_ENTRIES
+    const entry = item as Record<string, unknown>
+    const platformName = entry.newHousePlatformName
+    if (typeof platformName !== 'string' || !(SALES_PLATFORMS as readonly string[]).includes(platformName))
+      return WRONG_ENTRIES
+    houses.add(String(entry.newHouseId ?? ''))
+    days.add(typeof entry.date === 'string' ? canonicalDay(entry.date) : undefined)
+    const visitCount = wholeCount(entry.visitCount)
+    const dealCount = wholeCount(entry.dealCount)
+    if (visitCount === undefined || dealCount === undefined) return WRONG_COUNT
+    const id = entry.id === undefined || entry.id === null || entry.id === '' ? undefined : Number(entry.id)
+    if (id !== undefined && !Number.isInteger(id)) return WRONG_ENTRIES
+    entries.push({ id, platformName, visitCount, dealCount })
+  }
+  const [newHouseId] = houses
+  const [day] = days
+  if (houses.size !== 1 || !newHouseId) return WRONG_ENTRIES
+  if (days.size !== 1 || !notAfterToday(day)) return WRONG_DATE
+  if (new Set(entries.map((entry) => entry.platformName)).size !== entries.length) return WRONG_ENTRIES
+  // an entry that names a stored record must name that day's record of its platform
+  for (const entry of entries) {
+    if (entry.id === undefined) continue
+    const row = world.platformDays.get(entry.id)
+    if (
+      !row ||
+      String(row.newHouseId) !== newHouseId ||
+      row.date !== day ||
+      row.platformName !== entry.platformName
+    )
+      return STALE_ENTRY
+  }
+  return { newHouseId, day, entries }
+}
+
+/** A stock figure: a number from 0; all but the remaining value whole. */
+function stockFigure(field: StockField) {
+  const whole = !field.endsWith('LeftValue')
+  return v.optional(
+    v.pipe(
+      v.string(WRONG_STOCK),
+      v.trim(),
+      v.check((text) => (whole ? /^\d+$/ : /^\d+(\.\d+)?$/).test(text), WRONG_STOCK),
+      v.transform(Number),
+    ),
+  )
+}
+
+const StockForm = v.object({
+  id: required(NO_DEVELOPMENT),
+  ...(Object.fromEntries(STOCK_FIELDS.map((field) => [field, stockFigure(field)])) as Record<
+    StockField,
+    ReturnType<typeof stockFigure>
+  >),
+})
+
+function todayCounts(reports: readonly TodayReport[], newHouseId: number) {
+  const count = (test: (report: TodayReport) => boolean, mine: boolean) =>
+    reports.filter((report) => test(report) && (!mine || report.newHouseId === newHouseId)).length
+  const filed = () => true
+  const effective = (report: TodayReport) => report.status >= 30
+  const visited = (report: TodayReport) => report.status === 40
+  const dealt = (report: TodayReport) => report.status === 50
+  return {
+    reportCount1: count(filed, true),
+    reportCount: count(filed, false),
+    effectiveCount1: count(effective, true),
+    effectiveCount: count(effective, false),
+    visitCount1: count(visited, true),
+    visitCount: count(visited, false),
+    dealCount1: count(dealt, true),
+    dealCount: count(dealt, false),
+  }
+}
+
+const todayEntry = (report: TodayReport) => ({
+  reportId: report.reportId,
+  agentName: report.agentName,
+  newHouseName: report.newHouseName,
+  company: report.company,
+  visitTime: report.visitTime,
+  totalPrice: report.totalPrice,
+  commissionTotal: report.commissionTotal,
+})
+
+export function fieldDataRoutes(api: Hono, world: World): void {
+  const signedIn = requireUser(world)
+  const development = v.object({ newHouseId: required(NO_DEVELOPMENT) })
+
+  api.get('/newHouse/getNewHouseForFill', signedIn, (c) => {
+    const user = c.get('user')
+    const rows = world.developments
+      .where((house) => mayRead(user, house))
+      .map(({ id, name, status, buildType, city, areaName, charge }) => ({
+        id,
+        name,
+        status,
+        buildType,
+        city,
+        areaName,
+        charge,
+      }))
+    return reply(c, rows)
+  })
+
+  api.get(
+    '/newHouse/getNewHousePlatFormDataByDay',
+    signedIn,
+    query(v.object({ cityId: optionalText, date: optionalText, newHouseId: optionalText })),
+    (c) => {
+      const { date, newHouseId } = c.req.valid('query')
+      // without a day and a development the answer is the sales platforms, nothing submitted
+      if (!date || !newHouseId) return reply(c, dayEntries(world, undefined, undefined))
+      const allowed = access(world, c.get('user'), newHouseId, false)
+      if ('refusal' in allowed) return refuse(c, allowed.refusal)
+      const day = canonicalDay(date)
+      if (!day) return refuse(c, WRONG_DATE)
+      return reply(c, dayEntries(world, allowed.development.id, day))
+    },
+  )
+
+  api.post(
+    '/newHouse/saveNewHousePlatFormData',
+    signedIn,
+    form(v.object({ param: required(NO_ENTRIES) })),
+    (c) => {
+      const user = c.get('user')
+      const checked = checkEntries(world, c.req.valid('form').param)
+      if (typeof checked === 'string') return refuse(c, checked)
+      const allowed = access(world, user, checked.newHouseId, true)
+      if ('refusal' in allowed) return refuse(c, allowed.refusal)
+      const newHouseId = allowed.development.id
+      const submitTime = isoTime(new Date())
+      for (const entry of checked.entries) {
+        const figures = {
+          visitCount: entry.visitCount,
+          dealCount: entry.dealCount,
+          submitTime,
+          submittedBy: user.userId,
+        }
+        // a day is kept once per platform: saving it again without ids changes it, never doubles it
+        const stored = world.platformDays.find({
+          newHouseId,
+          date: checked.day,
+          platformName: entry.platformName,
+        })
+        if (stored) world.platformDays.update(stored.id, figures)
+        else
+          world.platformDays.insert({
+            newHouseId,
+            date: checked.day,
+            platformName: entry.platformName,
+            ...figures,
+          })
+      }
+      return reply(c, null)
+    },
+  )
+
+  api.get(
+    '/newHouse/getNewHousePlatFormData',
+    signedIn,
+    query(
+      v.object({
+        startDate: required(WRONG_DATE),
+        endDate: required(WRONG_DATE),
+        newHouseId: required(NO_DEVELOPMENT),
+        cityId: optionalText,
+      }),
+    ),
+    (c) => {
+      const params = c.req.valid('query')
+      const allowed = access(world, c.get('user'), params.newHouseId, false)
+      if ('refusal' in allowed) return refuse(c, allowed.refusal)
+      const [start, end] = [canonicalDay(params.startDate), canonicalDay(params.endDate)]
+      if (!start || !end || start > end) return refuse(c, WRONG_DATE)
+      const rows = world.platformDays.where(
+        (row) => row.newHouseId === allowed.development.id && row.date >= start && row.date <= end,
+      )
+      const platformData = SALES_PLATFORMS.map((platformName) => {
+        const mine = rows.filter((row) => row.platformName === platformName)
+        return {
+          platformName,
+          visisCountTotal: mine.reduce((sum, row) => sum + row.visitCount, 0),
+          dealCountTotal: mine.reduce((sum, row) => sum + row.dealCount, 0),
+        }
+      })
+      const byDay = new Map<string, Readonly<PlatformDay>[]>()
+      for (const row of rows) byDay.set(row.date, [...(byDay.get(row.date) ?? []), row])
+      const dayData = [...byDay.entries()]
+        .sort(([a], [b]) => (a < b ? 1 : -1))
+        .map(([date, entries]) => {
+          const latest = entries.reduce((last, row) => (row.submitTime > last.submitTime ? row : last))
+          return {
+            date,
+            updateTime: latest.submitTime,
+            name: world.users.get(latest.submittedBy)?.name ?? '',
+            visitCount: entries.reduce((sum, row) => sum + row.visitCount, 0),
+            dealCount: entries.reduce((sum, row) => sum + row.dealCount, 0),
+          }
+        })
+      return reply(c, { platformData, dayData })
+    },
+  )
+
+  api.get('/newHouse/getBuildTypeCount', signedIn, query(development), (c) => {
+    const allowed = access(world, c.get('user'), c.req.valid('query').newHouseId, false)
+    if ('refusal' in allowed) return refuse(c, allowed.refusal)
+    return reply(c, world.developmentStocks.get(allowed.development.id) ?? null)
+  })
+
+  api.post('/newHouse/updateBuildTypeCount', signedIn, form(StockForm), (c) => {
+    const { id, ...figures } = c.req.valid('form')
+    const allowed = access(world, c.get('user'), id, true)
+    if ('refusal' in allowed) return refuse(c, allowed.refusal)
+    const given = Object.fromEntries(
+      Object.entries(figures).filter(([, value]) => value !== undefined),
+    ) as Partial<DevelopmentStock>
+    const stockId = allowed.development.id
+    if (world.developmentStocks.get(stockId)) world.developmentStocks.update(stockId, given)
+    else world.developmentStocks.insert({ ...given, id: stockId })
+    return reply(c, null)
+  })
+
+  api.get('/newHouse/getTodayNewHouseData', signedIn, query(development), (c) => {
+    const allowed = access(world, c.get('user'), c.req.valid('query').newHouseId, false)
+    if ('refusal' in allowed) return refuse(c, allowed.refusal)
+    const today = world.todayReports.where({ date: isoDay(new Date()) })
+    return reply(c, todayCounts(today, allowed.development.id))
+  })
+
+  api.get(
+    '/newHouse/getTodayNewHouseDataDetailList',
+    signedIn,
+    query(v.object({ newHouseId: required(NO_DEVELOPMENT), date: required(WRONG_DATE) })),
+    (c) => {
+      const params = c.req.valid('query')
+      const allowed = access(world, c.get('user'), params.newHouseId, false)
+      if ('refusal' in allowed) return refuse(c, allowed.refusal)
+      const day = canonicalDay(params.date)
+      if (!day) return refuse(c, WRONG_DATE)
+      const reports = world.todayReports.where({ date: day })
+      const listOf = (status: 40 | 50, mine: boolean) =>
+        reports
+          .filter(
+            (report) => report.status === status && (!mine || report.newHouseId === allowed.development.id),
+          )
+          .map(todayEntry)
+      return reply(c, {
+        newHouseId40: listOf(40, true),
+        allNewHouse40: listOf(40, false),
+        newHouseId50: listOf(50, true),
+        allNewHouse50: listOf(50, false),
+      })
+    },
+  )
+}
