@@ -27,6 +27,7 @@ import {
   type DemoHouseAgent,
   type DemoHouseModel,
 } from './fixtures/houses'
+import { developmentFollowFixtures, type DevelopmentFollow } from './fixtures/follows'
 import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
 
 export { Table } from './table'
@@ -99,6 +100,7 @@ function houseTables(seed: number) {
       numbered(makeDevelopmentActivities(seed, developments)),
     ),
     homes: new Table<DemoHome, 'propertyUuid'>('propertyUuid', makeSecondHouses(seed)),
+    developmentFollows: new Table<DevelopmentFollow, 'followId'>('followId', developmentFollowFixtures()),
   }
 }
 
