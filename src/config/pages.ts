@@ -108,6 +108,7 @@ const builtPages: Record<string, Loader> = {
   'pages/about/aboutUs': () => import('@/pages/about/aboutUs.vue'),
   'pages/agreement/userAgreement': () => import('@/pages/agreement/userAgreement.vue'),
   'pages/chatDetail/test': () => import('@/pages/chatDetail/test.vue'),
+  'pages/house/newDetail': () => import('@/pages/house/newDetail.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {
