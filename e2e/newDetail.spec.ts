@@ -103,3 +103,19 @@ test('without on-site staff the staff section is absent and its tab does nothing
   await expect(tab(app, '佣金及成交')).toHaveAttribute('aria-selected', 'true')
   await expect(tab(app, '驻场资料')).toHaveAttribute('aria-selected', 'false')
 })
+
+test('the gallery moves by category and opens the picture preview', async ({ app }) => {
+  await openDevelopment(app, ON_SALE.id)
+  const gallery = sheet(app).locator('.gallery')
+  await gallery.scrollIntoViewIfNeeded()
+  await expect(gallery.locator('.gallery__tag')).toHaveText('效果图')
+  await gallery.getByRole('button', { name: '样板间' }).click()
+  await expect(gallery.locator('.gallery__tag')).toHaveText('样板间')
+  // two renderings and one photo come before the show flat
+  await expect(gallery.locator('.gallery__count')).toHaveText(/^4\//)
+
+  await gallery.locator('.van-swipe-item').nth(3).locator('img').click()
+  const preview = app.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await expect(preview.locator('.van-image-preview__index')).toHaveText(/^4 \//)
+})
