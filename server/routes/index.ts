@@ -11,6 +11,7 @@ import { houseRoutes } from './houses'
 import { loginRoutes } from './login'
 import { messagingRoutes } from './messaging'
 import { reportRoutes } from './reports'
+import { newHouseRoutes } from './newHouse'
 
 /** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
 export interface AppMount {
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   customerRoutes,
   houseRoutes,
   fieldDataRoutes,
+  newHouseRoutes,
 ]

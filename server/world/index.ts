@@ -24,6 +24,7 @@ import {
 } from './fixtures/houses'
 import { makeReports, type DemoReport, type ReportPicture } from './fixtures/reports'
 import { makeCustomers, type DemoCustomer } from './fixtures/customers'
+import { developmentFollowFixtures, type DevelopmentFollow } from './fixtures/follows'
 import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
 import { fieldDataTables } from './fixtures/fieldData'
 
@@ -97,6 +98,7 @@ function houseTables(seed: number) {
       numbered(makeDevelopmentActivities(seed, developments)),
     ),
     homes: new Table<DemoHome, 'propertyUuid'>('propertyUuid', makeSecondHouses(seed)),
+    developmentFollows: new Table<DevelopmentFollow, 'followId'>('followId', developmentFollowFixtures()),
   }
 }
 

@@ -117,6 +117,7 @@ const builtPages: Record<string, Loader> = {
   'pages/spoter/newHouseListForData': () => import('@/pages/spoter/newHouseListForData.vue'),
   'pages/spoter/newHouseDataList': () => import('@/pages/spoter/newHouseDataList.vue'),
   'pages/spoter/fillingData': () => import('@/pages/spoter/fillingData.vue'),
+  'pages/house/newDetail': () => import('@/pages/house/newDetail.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

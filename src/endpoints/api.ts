@@ -12,11 +12,16 @@ import {
   TodayListsSchema,
   type BuildTypeStock,
 } from '@/types/fieldData'
-import { NewHouseSchema } from '@/types/house'
 import type { PageQuery } from '@/types/envelope'
 import { listOf, pagedListOf } from '@/types/fields'
 import { ReportRecordSchema, type PurchaseInfo, type ReportStatusChange } from '@/types/report'
-import { SchoolListSchema } from '@/types/house'
+import {
+  HouseModelGroupSchema,
+  NewHouseActivitySchema,
+  NewHouseEmployeeSchema,
+  NewHouseSchema,
+  SchoolListSchema,
+} from '@/types/house'
 import { get, makeCallers, post } from './endpoint'
 
 /** The fields of a paged request; each list adds its own filters. */
@@ -31,6 +36,17 @@ type DayQuery = { cityId: string | number; date?: string; newHouseId?: string }
 
 const rows = listOf(v.unknown())
 const pagedRows = pagedListOf(v.unknown())
+
+// a development's sheet
+type ByNewHouse = { newHouseId: string }
+const agentRows = listOf(NewHouseEmployeeSchema)
+const modelGroups = listOf(HouseModelGroupSchema)
+const activityRows = listOf(NewHouseActivitySchema)
+/** Read as the text "true" or "false", whichever way it was sent. */
+const collectStatus = v.pipe(
+  v.union([v.picklist(['true', 'false']), v.boolean()]),
+  v.transform((value) => String(value) as 'true' | 'false'),
+)
 
 export const apiEndpoints = {
   // home and content
@@ -70,10 +86,16 @@ export const apiEndpoints = {
   // developments
   newArea: get('/area/getNewHouseAreaByCity'),
   newList: get('/newHouse/getNewHouseByPage'),
-  newDetail: get('/newHouse/getNewHouseById'),
-  getEmployee: get('/employee/getNewHouseEmployee'),
-  newModel: get('/newHouse/getHouseModel'),
-  getNewHouseActivity: get('newHouse/getNewHouseActivity'),
+  newDetail: get<{ id: string; type?: string }, typeof NewHouseSchema>(
+    '/newHouse/getNewHouseById',
+    NewHouseSchema,
+  ),
+  getEmployee: get<ByNewHouse, typeof agentRows>('/employee/getNewHouseEmployee', agentRows),
+  newModel: get<ByNewHouse, typeof modelGroups>('/newHouse/getHouseModel', modelGroups),
+  getNewHouseActivity: get<ByNewHouse & { type?: string; activityStatus?: string }, typeof activityRows>(
+    'newHouse/getNewHouseActivity',
+    activityRows,
+  ),
   newPropertyVisit: post('/newHouse/propertyVisit'),
   getNewHouseHistory: get('/newHouse/getNewHouseHistory'),
   submitNewHouseUser: post('newHouse/submitNewHouseUser'),
@@ -81,7 +103,7 @@ export const apiEndpoints = {
 
   // saved houses
   collectStatus: get('/collect/getPropertyCollectStatus'),
-  newCollectStatus: get('/collect/getNewHouseCollectStatus'),
+  newCollectStatus: get<ByNewHouse, typeof collectStatus>('/collect/getNewHouseCollectStatus', collectStatus),
   addCollect: post('/collect/addCollectProperty'),
   cancelCollect: post('/collect/cancelCollectProperty'),
   addNewCollect: post('/collect/addCollectNewHouse'),

@@ -67,9 +67,16 @@ export function getImageInfo(src: string): Promise<ImageInfo> {
   })
 }
 
-/** Shows the pictures full screen, starting at `current`; the back action closes the preview. */
-export async function previewImage(request: { urls: string[]; current?: string }): Promise<void> {
-  const start = request.current === undefined ? 0 : Math.max(0, request.urls.indexOf(request.current))
+/** Where a preview starts: at an address, or at a position where the same address may come more than once. */
+export function previewStart(urls: readonly string[], current?: string | number): number {
+  if (typeof current === 'number')
+    return Math.min(Math.max(0, Math.trunc(current)), Math.max(0, urls.length - 1))
+  return current === undefined ? 0 : Math.max(0, urls.indexOf(current))
+}
+
+/** Shows the pictures full screen, starting at `current` (see `previewStart`); the back action closes it. */
+export async function previewImage(request: { urls: string[]; current?: string | number }): Promise<void> {
+  const start = previewStart(request.urls, request.current)
   // the preview loads when first asked for, so the first screen does not wait for it
   const [{ showImagePreview }] = await Promise.all([
     import('vant/es/image-preview'),
