@@ -4,6 +4,15 @@
 import * as v from 'valibot'
 import { apiClient } from '@/network/ApiClient'
 import { AgentInfoSchema, AgentStatisticsSchema } from '@/types/agent'
+import {
+  HouseModelGroupSchema,
+  NewHouseActivitySchema,
+  NewHouseEmployeeSchema,
+  NewHouseSchema,
+  PropertyDescSchema,
+  SecondHouseDetailSchema,
+} from '@/types/house'
+import { AppointmentAnswerSchema, CollectStatusSchema } from '@/types/houseDetail'
 import type { PageQuery } from '@/types/envelope'
 import { listOf, pagedListOf } from '@/types/fields'
 import { get, makeCallers, post } from './endpoint'
@@ -37,8 +46,8 @@ export const apiEndpoints = {
   // second-hand and rental homes
   oldList: get('/house/searchSellHouseByPage'),
   getSellHouseInfo: get('/house/getSellHouseInfo'),
-  rentingDetail: get('/house/getRentHouseInfo'),
-  getDesc: get('/house/getPropertyDesc'),
+  rentingDetail: get('/house/getRentHouseInfo', SecondHouseDetailSchema),
+  getDesc: get('/house/getPropertyDesc', v.nullable(PropertyDescSchema)),
   similar: get('/recommended/getBottomRecommendedHousing'),
   getRecommendedHousing: get('/recommended/getRecommendedHousing'),
   getSchoolList: get('/house/getSchoolListByCity'),
@@ -49,18 +58,18 @@ export const apiEndpoints = {
   // developments
   newArea: get('/area/getNewHouseAreaByCity'),
   newList: get('/newHouse/getNewHouseByPage'),
-  newDetail: get('/newHouse/getNewHouseById'),
-  getEmployee: get('/employee/getNewHouseEmployee'),
-  newModel: get('/newHouse/getHouseModel'),
-  getNewHouseActivity: get('newHouse/getNewHouseActivity'),
+  newDetail: get('/newHouse/getNewHouseById', NewHouseSchema),
+  getEmployee: get('/employee/getNewHouseEmployee', listOf(NewHouseEmployeeSchema)),
+  newModel: get('/newHouse/getHouseModel', listOf(HouseModelGroupSchema)),
+  getNewHouseActivity: get('newHouse/getNewHouseActivity', listOf(NewHouseActivitySchema)),
   newPropertyVisit: post('/newHouse/propertyVisit'),
   getNewHouseHistory: get('/newHouse/getNewHouseHistory'),
   submitNewHouseUser: post('newHouse/submitNewHouseUser'),
   getCouponsCode: post('newHouse/getCouponsCode'),
 
   // saved houses
-  collectStatus: get('/collect/getPropertyCollectStatus'),
-  newCollectStatus: get('/collect/getNewHouseCollectStatus'),
+  collectStatus: get('/collect/getPropertyCollectStatus', CollectStatusSchema),
+  newCollectStatus: get('/collect/getNewHouseCollectStatus', CollectStatusSchema),
   addCollect: post('/collect/addCollectProperty'),
   cancelCollect: post('/collect/cancelCollectProperty'),
   addNewCollect: post('/collect/addCollectNewHouse'),
@@ -71,7 +80,7 @@ export const apiEndpoints = {
   appointment: post('/appointment/submitAppointment'),
   AppointmentCode: post('/appointment/getAppointmentCode'),
   AppointmentCode1: post('/appointment/getAppointmentCode1'),
-  newAppointment: post('/appointment/submitNewHouseAppointment'),
+  newAppointment: post('/appointment/submitNewHouseAppointment', AppointmentAnswerSchema),
   getAppointmentList: get('appointment/getAppointmentList'),
 
   // customers and referrals

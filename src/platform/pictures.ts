@@ -67,9 +67,12 @@ export function getImageInfo(src: string): Promise<ImageInfo> {
   })
 }
 
-/** Shows the pictures full screen, starting at `current`; the back action closes the preview. */
-export async function previewImage(request: { urls: string[]; current?: string }): Promise<void> {
-  const start = request.current === undefined ? 0 : Math.max(0, request.urls.indexOf(request.current))
+/**
+ * Shows the pictures full screen, starting at `current`: a picture's address, or its position, which tells apart
+ * a picture that the list holds twice. The back action closes the preview.
+ */
+export async function previewImage(request: { urls: string[]; current?: string | number }): Promise<void> {
+  const start = startOf(request.urls, request.current)
   // the preview loads when first asked for, so the first screen does not wait for it
   const [{ showImagePreview }] = await Promise.all([
     import('vant/es/image-preview'),
@@ -84,4 +87,10 @@ export async function previewImage(request: { urls: string[]; current?: string }
     onClose: () => release(),
   })
   release = holdBack(() => preview?.close())
+}
+
+function startOf(urls: string[], current: string | number | undefined): number {
+  if (typeof current === 'number')
+    return Number.isInteger(current) && current >= 0 && current < urls.length ? current : 0
+  return current === undefined ? 0 : Math.max(0, urls.indexOf(current))
 }
