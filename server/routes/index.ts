@@ -5,6 +5,7 @@ import { agentRoutes } from './agent'
 import { chatRoutes } from './chat'
 import { downloadRoutes } from './download'
 import { homeRoutes } from './home'
+import { houseDetailRoutes } from './houseDetail'
 import { loginRoutes } from './login'
 import { messagingRoutes } from './messaging'
 
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   agentRoutes,
   chatRoutes,
   downloadRoutes,
+  houseDetailRoutes,
 ]

@@ -27,6 +27,7 @@ import {
   type DemoHouseAgent,
   type DemoHouseModel,
 } from './fixtures/houses'
+import { houseDetailTables } from './fixtures/houseDetail'
 import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
 
 export { Table } from './table'
@@ -114,6 +115,7 @@ function createTables(seed: number, _random: Random) {
     pushClients: new Table<PushClient, 'userId'>('userId'),
     promotions: new Table<Promotion, 'userId'>('userId'),
     chatReminders: new Table<ChatReminder, 'reminderId'>('reminderId'),
+    ...houseDetailTables(),
   }
 }
 
