@@ -88,7 +88,8 @@ describe('booking a viewing', () => {
     expect(server.world.appointments.all()).toMatchObject([{ userPhone: BROKER }])
   })
 
-  it.each([
+  type Change = { token?: string; name?: string; code?: string; employeeNo?: string; newHouseId?: string }
+  it.each<[string, Change, number, string]>([
     ['an ended session', { token: 'gone' }, 501, '登录已过期，请重新登录'],
     ['a guest without a name', { name: ' ' }, 501, '请输入称呼'],
     ['a guest with a wrong code', { code: '000000' }, 505, '验证码错误'],
@@ -102,8 +103,8 @@ describe('booking a viewing', () => {
       userNick: encrypt(change.name ?? '王先生'),
       userPhone: encrypt(GUEST),
       verificationCode: encrypt(change.code ?? codeOnConsole(GUEST)),
-      ...('employeeNo' in change ? { employeeNo: change.employeeNo } : {}),
-      ...('newHouseId' in change ? { newHouseId: change.newHouseId } : {}),
+      ...(change.employeeNo ? { employeeNo: change.employeeNo } : {}),
+      ...(change.newHouseId ? { newHouseId: change.newHouseId } : {}),
     }
     const answer = await callApi(
       server,
