@@ -108,6 +108,8 @@ const builtPages: Record<string, Loader> = {
   'pages/about/aboutUs': () => import('@/pages/about/aboutUs.vue'),
   'pages/agreement/userAgreement': () => import('@/pages/agreement/userAgreement.vue'),
   'pages/chatDetail/test': () => import('@/pages/chatDetail/test.vue'),
+  'pages/house/newDetail1': () => import('@/pages/house/newDetail1.vue'),
+  'pages/house/secondDetail': () => import('@/pages/house/secondDetail.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

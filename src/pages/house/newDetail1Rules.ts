@@ -6,6 +6,8 @@ import type { ChatPropertyCard } from '@/types/chat'
 import type { HouseModelGroup, NewHouse, NewHouseEmployee } from '@/types/house'
 
 export const NO_INFO = '暂无信息'
+/** "在线问" without anybody to chat with. */
+export const NO_PARTNER_TEXT = '暂无可联系的经纪人'
 
 /** The value as text, or "暂无信息" when it is empty, 0 or missing. */
 export function orNoInfo(value: string | number | undefined | null): string {

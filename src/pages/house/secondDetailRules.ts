@@ -8,10 +8,6 @@ import { TRADE_TYPE } from '@/types/house'
 import { toNumber } from '@/types/fields'
 import { tradePrices, type TradePrice } from './houseRows'
 import { NO_INFO } from './newDetail1Rules'
-
-export { NO_INFO }
-
-export const NO_PARTNER_TEXT = '暂无可联系的经纪人'
 /** The description text that stands for no cover. */
 const NO_COVER = 'undefined'
 // the company's own department is shown without a tag
