@@ -53,6 +53,11 @@ const test = base.extend<object, { server: RunningServer }>({
   ],
 })
 
+// each test reads only the codes sent during it
+test.beforeEach(() => {
+  consoleLines.length = 0
+})
+
 const DEVELOPMENT = 101
 const GUEST = { name: '王先生', phone: '13912345678' }
 const BROKER = '13800000002'
@@ -187,4 +192,32 @@ test('a development\'s "在线问" opens the chat with its card, addressed to th
   const card = chatPage(app).locator('[data-kind="property"]').filter({ hasText: house.name })
   await expect(card).toContainText(`${house.price}元/平`)
   await expect(card).toHaveCount(1)
+})
+
+test('the subscription never sends the code typed for a booking, and signs up with its own', async ({
+  app,
+  server,
+}) => {
+  const shown = await openDevelopment(app, server)
+  await shown.getByTestId('agent').first().getByRole('button', { name: '我要看房' }).click()
+  const form = app.locator('.van-popup', { hasText: '我是您的专属经纪人' })
+  await form.getByPlaceholder('手机号码').fill(GUEST.phone)
+  await form.getByPlaceholder('请输入验证码').fill('123456')
+  await form.locator('.van-popup__close-icon').click()
+
+  await shown.getByRole('button', { name: '变价通知我' }).click()
+  const popup = app.locator('.van-popup', { hasText: '价格变化通知' })
+  await expect(popup.getByPlaceholder('手机号码')).toHaveValue(GUEST.phone)
+  await expect(popup.getByPlaceholder('请输入验证码')).toHaveValue('')
+  await popup.getByRole('button', { name: '立即订阅' }).click()
+  await expect(app.getByText('请输入正确的验证码')).toBeVisible()
+
+  await popup.getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => codeSentTo(GUEST.phone)).toMatch(/^\d{6}$/)
+  await popup.getByPlaceholder('请输入验证码').fill(codeSentTo(GUEST.phone))
+  await popup.getByRole('button', { name: '立即订阅' }).click()
+  await expect(app.getByText('恭喜您，订阅成功！')).toBeVisible()
+  expect(server.world.developmentSubscriptions.all()).toMatchObject([
+    { newHouseId: DEVELOPMENT, phoneNumber: GUEST.phone, type: '5' },
+  ])
 })
