@@ -8,6 +8,7 @@ import { downloadRoutes } from './download'
 import { fieldDataRoutes } from './fieldData'
 import { homeRoutes } from './home'
 import { houseRoutes } from './houses'
+import { houseDetailRoutes } from './houseDetail'
 import { loginRoutes } from './login'
 import { messagingRoutes } from './messaging'
 import { reportRoutes } from './reports'
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   houseRoutes,
   fieldDataRoutes,
   newHouseRoutes,
+  houseDetailRoutes,
 ]

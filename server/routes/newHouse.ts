@@ -4,7 +4,6 @@
 import type { Hono } from 'hono'
 import * as v from 'valibot'
 import { refuse, reply } from '../envelope'
-import { requireUser } from '../http/auth'
 import { optionalText, query, required } from '../http/params'
 import type { World } from '../world'
 import type { DemoDevelopment } from '../world/fixtures/houses'
@@ -27,7 +26,6 @@ function own<T extends { newHouseId: number; rowId: number }>(row: T): Omit<T, '
 }
 
 export function newHouseRoutes(api: Hono, world: World): void {
-  const signedIn = requireUser(world)
   const development = (id: string): Readonly<DemoDevelopment> | undefined =>
     /^\d+$/.test(id) ? world.developments.get(Number(id)) : undefined
 
@@ -72,13 +70,5 @@ export function newHouseRoutes(api: Hono, world: World): void {
         return activity
       }),
     )
-  })
-
-  // the state is sent as the text "true" or "false"
-  api.get('/collect/getNewHouseCollectStatus', signedIn, query(ByNewHouseId), (c) => {
-    const house = development(c.req.valid('query').newHouseId)
-    if (!house) return refuse(c, UNKNOWN_DEVELOPMENT_MESSAGE)
-    const follows = world.developmentFollows.find({ userId: c.get('user').userId, newHouseId: house.id })
-    return reply(c, follows ? 'true' : 'false')
   })
 }

@@ -24,7 +24,7 @@ import {
 } from './fixtures/houses'
 import { makeReports, type DemoReport, type ReportPicture } from './fixtures/reports'
 import { makeCustomers, type DemoCustomer } from './fixtures/customers'
-import { developmentFollowFixtures, type DevelopmentFollow } from './fixtures/follows'
+import { houseDetailTables } from './fixtures/houseDetail'
 import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
 import { fieldDataTables } from './fixtures/fieldData'
 
@@ -98,7 +98,6 @@ function houseTables(seed: number) {
       numbered(makeDevelopmentActivities(seed, developments)),
     ),
     homes: new Table<DemoHome, 'propertyUuid'>('propertyUuid', makeSecondHouses(seed)),
-    developmentFollows: new Table<DevelopmentFollow, 'followId'>('followId', developmentFollowFixtures()),
   }
 }
 
@@ -117,6 +116,7 @@ function createTables(seed: number, _random: Random) {
     reportPictures: new Table<ReportPicture, 'address'>('address'),
     customers: new Table<DemoCustomer, 'id'>('id', makeCustomers(seed)),
     ...fieldDataTables(seed, new Date()),
+    ...houseDetailTables(),
   }
 }
 

@@ -118,6 +118,8 @@ const builtPages: Record<string, Loader> = {
   'pages/spoter/newHouseDataList': () => import('@/pages/spoter/newHouseDataList.vue'),
   'pages/spoter/fillingData': () => import('@/pages/spoter/fillingData.vue'),
   'pages/house/newDetail': () => import('@/pages/house/newDetail.vue'),
+  'pages/house/newDetail1': () => import('@/pages/house/newDetail1.vue'),
+  'pages/house/secondDetail': () => import('@/pages/house/secondDetail.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

@@ -12,6 +12,7 @@ import {
   TodayListsSchema,
   type BuildTypeStock,
 } from '@/types/fieldData'
+import { AppointmentAnswerSchema, CollectStatusSchema } from '@/types/houseDetail'
 import type { PageQuery } from '@/types/envelope'
 import { listOf, pagedListOf } from '@/types/fields'
 import { ReportRecordSchema, type PurchaseInfo, type ReportStatusChange } from '@/types/report'
@@ -20,7 +21,9 @@ import {
   NewHouseActivitySchema,
   NewHouseEmployeeSchema,
   NewHouseSchema,
+  PropertyDescSchema,
   SchoolListSchema,
+  SecondHouseDetailSchema,
 } from '@/types/house'
 import { get, makeCallers, post } from './endpoint'
 
@@ -42,11 +45,6 @@ type ByNewHouse = { newHouseId: string }
 const agentRows = listOf(NewHouseEmployeeSchema)
 const modelGroups = listOf(HouseModelGroupSchema)
 const activityRows = listOf(NewHouseActivitySchema)
-/** Read as the text "true" or "false", whichever way it was sent. */
-const collectStatus = v.pipe(
-  v.union([v.picklist(['true', 'false']), v.boolean()]),
-  v.transform((value) => String(value) as 'true' | 'false'),
-)
 
 export const apiEndpoints = {
   // home and content
@@ -71,8 +69,8 @@ export const apiEndpoints = {
   // second-hand and rental homes
   oldList: get('/house/searchSellHouseByPage'),
   getSellHouseInfo: get('/house/getSellHouseInfo'),
-  rentingDetail: get('/house/getRentHouseInfo'),
-  getDesc: get('/house/getPropertyDesc'),
+  rentingDetail: get('/house/getRentHouseInfo', SecondHouseDetailSchema),
+  getDesc: get('/house/getPropertyDesc', v.nullable(PropertyDescSchema)),
   similar: get('/recommended/getBottomRecommendedHousing'),
   getRecommendedHousing: get('/recommended/getRecommendedHousing'),
   getSchoolList: get<{ city: string }, typeof SchoolListSchema>(
@@ -102,8 +100,11 @@ export const apiEndpoints = {
   getCouponsCode: post('newHouse/getCouponsCode'),
 
   // saved houses
-  collectStatus: get('/collect/getPropertyCollectStatus'),
-  newCollectStatus: get<ByNewHouse, typeof collectStatus>('/collect/getNewHouseCollectStatus', collectStatus),
+  collectStatus: get('/collect/getPropertyCollectStatus', CollectStatusSchema),
+  newCollectStatus: get<ByNewHouse, typeof CollectStatusSchema>(
+    '/collect/getNewHouseCollectStatus',
+    CollectStatusSchema,
+  ),
   addCollect: post('/collect/addCollectProperty'),
   cancelCollect: post('/collect/cancelCollectProperty'),
   addNewCollect: post('/collect/addCollectNewHouse'),
@@ -114,7 +115,7 @@ export const apiEndpoints = {
   appointment: post('/appointment/submitAppointment'),
   AppointmentCode: post('/appointment/getAppointmentCode'),
   AppointmentCode1: post('/appointment/getAppointmentCode1'),
-  newAppointment: post('/appointment/submitNewHouseAppointment'),
+  newAppointment: post('/appointment/submitNewHouseAppointment', AppointmentAnswerSchema),
   getAppointmentList: get('appointment/getAppointmentList'),
 
   // customers and referrals

@@ -1,0 +1,16 @@
+// The id a detail page opens with: its own parameter, or else `scene`, the id URI-encoded (a scanned code).
+import type { PageOptions } from '@/platform/pages'
+
+/** '' when neither is given, or when `scene` is no URI-encoded text: the page then opens without an id. */
+export function detailIdOf(options: PageOptions, key: string): string {
+  const given = options[key]
+  if (given) return given
+  const scene = options.scene
+  if (!scene) return ''
+  try {
+    return decodeURIComponent(scene)
+  } catch {
+    console.log(`the page opened with a malformed scene; it opens without an id`)
+    return ''
+  }
+}

@@ -1,0 +1,99 @@
+// The detail of a second-hand or rental home: the record, then its description, then the visit record with the
+// description's title and cover; phoning the agent who entered it, and "在线问" with the home's card.
+import { computed, ref } from 'vue'
+import { RouteNames } from '@/config/routes'
+import { failureText } from '@/composables/failureText'
+import { api } from '@/endpoints/api'
+import { globalData } from '@/globalData'
+import { makePhoneCall } from '@/platform/device'
+import { buildUrl, navigateTo, type PageEntry, type PageOptions } from '@/platform/pages'
+import { showToast } from '@/platform/ui'
+import type { PropertyDesc, SecondHouseDetail } from '@/types/house'
+import { detailIdOf } from './detailOptions'
+import { buildGallery, HOME_GALLERY, homeCaption } from './houseGallery'
+import { NO_PARTNER_TEXT } from './newDetail1Rules'
+import {
+  homeCard,
+  homeContact,
+  homeCover,
+  homeTitle,
+  isSelectedHome,
+  listingPhone,
+  navigationTitle,
+} from './secondDetailRules'
+
+export function useSecondDetail(page: PageEntry) {
+  const shout = (failure: unknown) => showToast(failureText(failure))
+
+  const id = ref('')
+  const home = ref<SecondHouseDetail>()
+  const desc = ref<PropertyDesc>()
+
+  const ready = computed(() => Boolean(home.value?.propertyUuid))
+  const gallery = computed(() => buildGallery(home.value?.imageList ?? [], HOME_GALLERY, homeCaption))
+  const contact = computed(() => (home.value ? homeContact(home.value) : undefined))
+  const title = computed(() => (home.value ? homeTitle(home.value, desc.value) : ''))
+  const selected = computed(() => isSelectedHome(desc.value))
+
+  function load(options: PageOptions) {
+    id.value = detailIdOf(options, 'propertyUuid')
+    void loadHome()
+    if (globalData.loginStatus) {
+      // held for the follow action; nothing of it shows
+      api.collectStatus({ propertyUuid: id.value, tradeType: '出售' }).catch(shout)
+    }
+  }
+
+  async function loadHome() {
+    try {
+      home.value = (await api.rentingDetail({ propertyUuid: id.value })).data
+    } catch (failure) {
+      shout(failure)
+      return
+    }
+    await loadDesc()
+    sendVisit()
+  }
+
+  async function loadDesc() {
+    try {
+      desc.value = (await api.getDesc({ propertyUuid: id.value })).data ?? undefined
+    } catch (failure) {
+      shout(failure)
+      return
+    }
+    if (home.value) page.title.value = navigationTitle(home.value, desc.value)
+  }
+
+  function sendVisit() {
+    const record = home.value
+    if (!record) return
+    api
+      .oldPropertyVisit({
+        propertyUuid: id.value,
+        tradeType: record.tradeType,
+        phoneNumber: listingPhone(record),
+        coverUrl: homeCover(desc.value),
+        title: homeTitle(record, desc.value),
+        propertyNo: record.propertyNo,
+      })
+      .catch(shout)
+  }
+
+  function phone() {
+    const number = contact.value?.phone
+    if (number) makePhoneCall(number).catch((error: unknown) => console.log('no call', error))
+  }
+
+  function chat() {
+    const record = home.value
+    const partner = contact.value?.partner
+    if (!record || !partner) return showToast(NO_PARTNER_TEXT)
+    const card = homeCard(id.value, record, desc.value, partner)
+    navigateTo(buildUrl(RouteNames.chatDetail, { ...card })).catch((error: unknown) =>
+      console.log('the chat did not open', error),
+    )
+  }
+
+  return { id, home, desc, ready, gallery, contact, title, selected, load, phone, chat }
+}
