@@ -27,6 +27,7 @@ import {
   type DemoHouseAgent,
   type DemoHouseModel,
 } from './fixtures/houses'
+import { makeDeals, type DemoDeal, type DemoDealShare } from './fixtures/deals'
 import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
 
 export { Table } from './table'
@@ -102,6 +103,14 @@ function houseTables(seed: number) {
   }
 }
 
+function dealTables(seed: number) {
+  const { deals, shares } = makeDeals(seed)
+  return {
+    deals: new Table<DemoDeal, 'id'>('id', deals),
+    dealShares: new Table<DemoDealShare, 'id'>('id', shares),
+  }
+}
+
 function createTables(seed: number, _random: Random) {
   return {
     ...houseTables(seed),
@@ -114,6 +123,7 @@ function createTables(seed: number, _random: Random) {
     pushClients: new Table<PushClient, 'userId'>('userId'),
     promotions: new Table<Promotion, 'userId'>('userId'),
     chatReminders: new Table<ChatReminder, 'reminderId'>('reminderId'),
+    ...dealTables(seed),
   }
 }
 

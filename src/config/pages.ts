@@ -108,6 +108,9 @@ const builtPages: Record<string, Loader> = {
   'pages/about/aboutUs': () => import('@/pages/about/aboutUs.vue'),
   'pages/agreement/userAgreement': () => import('@/pages/agreement/userAgreement.vue'),
   'pages/chatDetail/test': () => import('@/pages/chatDetail/test.vue'),
+  'pages/transactionReport/transactionList': () => import('@/pages/transactionReport/transactionList.vue'),
+  'pages/transactionReport/transactionDetail': () =>
+    import('@/pages/transactionReport/transactionDetail.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {
