@@ -54,7 +54,9 @@ test('a broker filters what waits for them, confirms both own shares of a deal o
   await expect(detail(app).locator('.share-card__tag')).toHaveText(['已确认', '已确认', '已确认'])
   expect(requests.map((body) => new URLSearchParams(body).get('distributionId')).sort()).toEqual(['1', '2'])
   expect(
-    server.world.dealShares.where({ userId: BROKER_ID, transactionReportId: 1 }).map((share) => share.confirmFlag),
+    server.world.dealShares
+      .where({ userId: BROKER_ID, transactionReportId: 1 })
+      .map((share) => share.confirmFlag),
   ).toEqual([1, 1])
 
   // the list keeps its marks until it reloads; the mine tab counts again when the home page shows

@@ -1,7 +1,7 @@
 import * as v from 'valibot'
 import { describe, expect, it } from 'vitest'
 import { titleAfterChoice } from '@/components/filter'
-import { CommissionDistributionSchema, TransactionReportSchema } from '@/types/transaction'
+import { CommissionDistributionSchema, PaidInListSchema, TransactionReportSchema } from '@/types/transaction'
 import {
   confirmButton,
   entryFoot,
@@ -117,7 +117,10 @@ describe('the detail', () => {
   ])('adds the paid-in rows %j to %j', (amounts, total) => {
     expect(
       paidInTotal(
-        amounts.map((amount) => ({ moneyType: '', source: '', amount: amount ?? undefined }) as never),
+        v.parse(
+          PaidInListSchema,
+          amounts.map((amount) => ({ amount })),
+        ),
       ),
     ).toBe(total)
   })
