@@ -133,12 +133,12 @@ describe('the transaction list', () => {
 
 describe('one deal', () => {
   it.each([
-    'transaction/getTransactionReportById',
-    'transaction/getCommissionRealList',
-    'transaction/getCommissionRevenueList',
-    'transaction/getCommissionDistributionList',
-  ])('%s answers for the deal of a participant and refuses anyone else', async (path) => {
-    const params = path.endsWith('ById') ? { id: '3' } : { transactionReportId: '3' }
+    ['transaction/getTransactionReportById', 'id'],
+    ['transaction/getCommissionRealList', 'transactionReportId'],
+    ['transaction/getCommissionRevenueList', 'transactionReportId'],
+    ['transaction/getCommissionDistributionList', 'transactionReportId'],
+  ])('%s answers for the deal of a participant and refuses anyone else', async (path, key) => {
+    const params: Record<string, string> = { [key]: '3' }
     expect(await callApi(server, 'GET', path, params, signIn(LIU))).toMatchObject({ responseCode: 200 })
     expect(await callApi(server, 'GET', path, params, signIn(ZHOU))).toMatchObject({
       responseCode: 501,
