@@ -8,6 +8,7 @@ import { requireUser } from '../http/auth'
 import { form, optionalText, query, required } from '../http/params'
 import type { User, World } from '../world'
 import { NO_HOME_COUNTERS } from '../world/fixtures/counters'
+import { reportsAwaiting } from './transactions'
 
 /** The promoted user of a scanned code: the code is the user's id encrypted with the app's cipher. */
 function scannedUser(world: World, ciphertext: string): Readonly<User> | undefined {
@@ -49,7 +50,7 @@ export function homeRoutes(api: Hono, world: World): void {
   api.get('/user/getUserType', signedIn, (c) => reply(c, { type: c.get('user').userType }))
 
   api.get('/transaction/getUnprocessedCount', signedIn, (c) =>
-    reply(c, { unprocessedCount: countersOf(c.get('user')).unprocessedCount }),
+    reply(c, { unprocessedCount: reportsAwaiting(world, c.get('user')) }),
   )
 
   api.get('/user/statistics', signedIn, query(StatisticsQuery), (c) => {

@@ -13,6 +13,7 @@ import { loginRoutes } from './login'
 import { messagingRoutes } from './messaging'
 import { reportRoutes } from './reports'
 import { newHouseRoutes } from './newHouse'
+import { transactionRoutes } from './transactions'
 
 /** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
 export interface AppMount {
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   fieldDataRoutes,
   newHouseRoutes,
   houseDetailRoutes,
+  transactionRoutes,
 ]

@@ -25,6 +25,7 @@ import {
 import { makeReports, type DemoReport, type ReportPicture } from './fixtures/reports'
 import { makeCustomers, type DemoCustomer } from './fixtures/customers'
 import { houseDetailTables } from './fixtures/houseDetail'
+import { makeDeals, type DemoDeal, type DemoDealShare } from './fixtures/deals'
 import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
 import { fieldDataTables } from './fixtures/fieldData'
 
@@ -101,6 +102,14 @@ function houseTables(seed: number) {
   }
 }
 
+function dealTables(seed: number) {
+  const { deals, shares } = makeDeals(seed)
+  return {
+    deals: new Table<DemoDeal, 'id'>('id', deals),
+    dealShares: new Table<DemoDealShare, 'id'>('id', shares),
+  }
+}
+
 function createTables(seed: number, _random: Random) {
   return {
     ...houseTables(seed),
@@ -117,6 +126,7 @@ function createTables(seed: number, _random: Random) {
     customers: new Table<DemoCustomer, 'id'>('id', makeCustomers(seed)),
     ...fieldDataTables(seed, new Date()),
     ...houseDetailTables(),
+    ...dealTables(seed),
   }
 }
 

@@ -120,6 +120,9 @@ const builtPages: Record<string, Loader> = {
   'pages/house/newDetail': () => import('@/pages/house/newDetail.vue'),
   'pages/house/newDetail1': () => import('@/pages/house/newDetail1.vue'),
   'pages/house/secondDetail': () => import('@/pages/house/secondDetail.vue'),
+  'pages/transactionReport/transactionList': () => import('@/pages/transactionReport/transactionList.vue'),
+  'pages/transactionReport/transactionDetail': () =>
+    import('@/pages/transactionReport/transactionDetail.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

@@ -25,6 +25,13 @@ import {
   SchoolListSchema,
   SecondHouseDetailSchema,
 } from '@/types/house'
+import {
+  CommissionDistributionListSchema,
+  TransactionReportListSchema,
+  TransactionReportSchema,
+  type StakeholderCheck,
+  type TransactionQuery,
+} from '@/types/transaction'
 import { get, makeCallers, post } from './endpoint'
 
 /** The fields of a paged request; each list adds its own filters. */
@@ -198,15 +205,24 @@ export const apiEndpoints = {
   deleteNewHouseContract: post('newHouse/deleteNewHouseContract'),
 
   // transactions and wallet
-  getTransactionReportList: get<PagedParams, typeof pagedRows>(
+  getTransactionReportList: get<TransactionQuery & PagedParams, typeof TransactionReportListSchema>(
     'transaction/getTransactionReportList',
-    pagedRows,
+    TransactionReportListSchema,
   ),
-  getTransactionReportById: get('transaction/getTransactionReportById'),
-  getCommissionRevenueList: get('transaction/getCommissionRevenueList'),
-  getCommissionDistributionList: get('transaction/getCommissionDistributionList', rows),
+  getTransactionReportById: get<{ id: string }, typeof TransactionReportSchema>(
+    'transaction/getTransactionReportById',
+    TransactionReportSchema,
+  ),
+  getCommissionRevenueList: get<{ transactionReportId: string }, typeof rows>(
+    'transaction/getCommissionRevenueList',
+    rows,
+  ),
+  getCommissionDistributionList: get<
+    { transactionReportId: string },
+    typeof CommissionDistributionListSchema
+  >('transaction/getCommissionDistributionList', CommissionDistributionListSchema),
   getCommissionRealList: post('/transaction/getCommissionRealList'),
-  stakeholderCheck: post('/transaction/stakeholderCheck'),
+  stakeholderCheck: post<StakeholderCheck>('/transaction/stakeholderCheck'),
   changeTransactionReportStatus: post('/transaction/changeTransactionReportStatus'),
   getAmount: get('wallet/getAmount'),
   getAmountRecordList: get<PagedParams, typeof pagedRows>('wallet/getAmountRecordList', pagedRows),

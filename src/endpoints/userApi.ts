@@ -3,7 +3,7 @@ import * as v from 'valibot'
 import { sharedTokenClient } from '@/network/TokenClient'
 import { AgentInfoSchema } from '@/types/agent'
 import type { PageQuery } from '@/types/envelope'
-import { listOf, pagedListOf } from '@/types/fields'
+import { pagedListOf } from '@/types/fields'
 import {
   AppVersionInfoSchema,
   EmployeeInfoSchema,
@@ -12,6 +12,7 @@ import {
 } from '@/types/home'
 import { LoginTokenSchema } from '@/types/login'
 import { ParttimeStatisticsSchema } from '@/types/parttime'
+import { PaidInListSchema } from '@/types/transaction'
 import { get, makeCallers, post } from './endpoint'
 
 const pagedRows = pagedListOf(v.unknown())
@@ -34,7 +35,10 @@ export const userApiEndpoints = {
     '/wallet/getBalanceEnable',
     v.looseObject({ extensionEnable: v.optional(v.unknown()) }),
   ),
-  getCommissionRealList: get('/transaction/getCommissionRealList', listOf(v.unknown())),
+  getCommissionRealList: get<{ transactionReportId: string }, typeof PaidInListSchema>(
+    '/transaction/getCommissionRealList',
+    PaidInListSchema,
+  ),
   changeTransactionReportStatus: post('/transaction/changeTransactionReportStatus'),
   getUnprocessedCount: get('/transaction/getUnprocessedCount', UnprocessedCountSchema),
   getMyPartTimeList: get('/user/getMyPartTimeList'),
