@@ -7,6 +7,7 @@ import { downloadRoutes } from './download'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { messagingRoutes } from './messaging'
+import { walletRoutes } from './wallet'
 
 /** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
 export interface AppMount {
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   agentRoutes,
   chatRoutes,
   downloadRoutes,
+  walletRoutes,
 ]

@@ -28,6 +28,7 @@ import {
   type DemoHouseModel,
 } from './fixtures/houses'
 import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
+import { walletTables } from './fixtures/wallets'
 
 export { Table } from './table'
 export type { Page, PageQuery } from './table'
@@ -114,6 +115,7 @@ function createTables(seed: number, _random: Random) {
     pushClients: new Table<PushClient, 'userId'>('userId'),
     promotions: new Table<Promotion, 'userId'>('userId'),
     chatReminders: new Table<ChatReminder, 'reminderId'>('reminderId'),
+    ...walletTables(),
   }
 }
 

@@ -108,6 +108,10 @@ const builtPages: Record<string, Loader> = {
   'pages/about/aboutUs': () => import('@/pages/about/aboutUs.vue'),
   'pages/agreement/userAgreement': () => import('@/pages/agreement/userAgreement.vue'),
   'pages/chatDetail/test': () => import('@/pages/chatDetail/test.vue'),
+  'pages/wallet/wallet': () => import('@/pages/wallet/wallet.vue'),
+  'pages/wallet/cashout': () => import('@/pages/wallet/cashout.vue'),
+  'pages/channelCertification/channelCertification': () =>
+    import('@/pages/channelCertification/channelCertification.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

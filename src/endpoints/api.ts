@@ -6,6 +6,12 @@ import { apiClient } from '@/network/ApiClient'
 import { AgentInfoSchema, AgentStatisticsSchema } from '@/types/agent'
 import type { PageQuery } from '@/types/envelope'
 import { listOf, pagedListOf } from '@/types/fields'
+import {
+  AlipayBindingSchema,
+  BalanceRecordListSchema,
+  ChannelCompanyListSchema,
+  WalletBalanceSchema,
+} from '@/types/wallet'
 import { get, makeCallers, post } from './endpoint'
 
 /** The fields of a paged request; each list adds its own filters. */
@@ -107,8 +113,8 @@ export const apiEndpoints = {
   deleteSignEvidence: post('report/deleteSignEvidence'),
 
   // channel certification
-  getCompanyList: get('report/getCompanyList', rows),
-  distributorRegister: post('report/distributorRegister'),
+  getCompanyList: get('report/getCompanyList', ChannelCompanyListSchema),
+  distributorRegister: post<{ name: string; company: string }>('report/distributorRegister'),
   freeAgentRegister: post('report/freeAgentRegister'),
   deleteSubmitById: post('report/deleteSubmitById'),
   deleteFrontIdcard: post('report/deleteFrontIdcard'),
@@ -152,9 +158,13 @@ export const apiEndpoints = {
   getCommissionRealList: post('/transaction/getCommissionRealList'),
   stakeholderCheck: post('/transaction/stakeholderCheck'),
   changeTransactionReportStatus: post('/transaction/changeTransactionReportStatus'),
-  getAmount: get('wallet/getAmount'),
-  getAmountRecordList: get<PagedParams, typeof pagedRows>('wallet/getAmountRecordList', pagedRows),
-  getAlipayBindAInfo: get('/wallet/getAlipayBindAInfo'),
+  getAmount: get('wallet/getAmount', WalletBalanceSchema),
+  getAmountRecordList: get<PageQuery, typeof BalanceRecordListSchema>(
+    'wallet/getAmountRecordList',
+    BalanceRecordListSchema,
+  ),
+  // no data when no account is bound
+  getAlipayBindAInfo: get('/wallet/getAlipayBindAInfo', v.nullable(AlipayBindingSchema)),
   bindAlipay: post('wallet/bindAlipay1'),
 
   // part-time network

@@ -12,6 +12,7 @@ import {
 } from '@/types/home'
 import { LoginTokenSchema } from '@/types/login'
 import { ParttimeStatisticsSchema } from '@/types/parttime'
+import { BalanceEnableSchema, WithdrawalAnswerSchema } from '@/types/wallet'
 import { get, makeCallers, post } from './endpoint'
 
 const pagedRows = pagedListOf(v.unknown())
@@ -29,11 +30,11 @@ export const userApiEndpoints = {
   employeePromote: post<{ ciphertext: string }>('/user/employeePromote'),
   bindAlipay: post<{ authCode: string }>('/wallet/bindAlipay'),
   getUserType: get('/user/getUserType', UserTypeInfoSchema),
-  cashWithdrawal: post('/wallet/cashWithdrawal'),
-  getBalanceEnable: get(
-    '/wallet/getBalanceEnable',
-    v.looseObject({ extensionEnable: v.optional(v.unknown()) }),
+  cashWithdrawal: post<{ amount: string; walletType: string }, typeof WithdrawalAnswerSchema>(
+    '/wallet/cashWithdrawal',
+    WithdrawalAnswerSchema,
   ),
+  getBalanceEnable: get('/wallet/getBalanceEnable', BalanceEnableSchema),
   getCommissionRealList: get('/transaction/getCommissionRealList', listOf(v.unknown())),
   changeTransactionReportStatus: post('/transaction/changeTransactionReportStatus'),
   getUnprocessedCount: get('/transaction/getUnprocessedCount', UnprocessedCountSchema),
