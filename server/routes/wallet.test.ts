@@ -83,7 +83,7 @@ describe('balances and records', () => {
     expect(nobody.data.list).toEqual([])
   })
 
-  it.each([{}, { index: '0', pageSize: '20' }, { index: '1', pageSize: 'x' }])(
+  it.each<Record<string, string>>([{}, { index: '0', pageSize: '20' }, { index: '1', pageSize: 'x' }])(
     'refuses the page %o',
     async (params) =>
       expect(await get('wallet/getAmountRecordList', signIn(EMPLOYEE), params)).toMatchObject({
