@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { onNewIntent, type LaunchInfo } from '@/platform/launch'
 import {
@@ -21,6 +21,9 @@ async function answerSheet(button: '同意授权' | '取消') {
   target?.click()
   await flushPromises()
 }
+
+// the sheet is compiled on its first import, which a full parallel run can make slow
+beforeAll(() => import('./AlipayAuthSheet.vue'), 60_000)
 
 afterEach(async () => {
   // nothing of one case waits into the next
