@@ -175,15 +175,20 @@ describe('following a development', () => {
 
 describe('a second-hand or rental home', () => {
   it('answers every home with a detail and a description the app reads', async () => {
-    for (const home of server.world.homes.all()) {
-      const detail = await callApi(server, 'GET', '/house/getRentHouseInfo', {
-        propertyUuid: home.propertyUuid,
-      })
-      expect(v.parse(SecondHouseDetailSchema, detail.data).propertyUuid).toBe(home.propertyUuid)
-      expect(detail.data).not.toHaveProperty('desc')
-      const desc = await callApi(server, 'GET', '/house/getPropertyDesc', { propertyUuid: home.propertyUuid })
-      expect(v.parse(PropertyDescSchema, desc.data)).toMatchObject({ title: home.desc.title })
-    }
+    // the homes are asked for side by side: one after another, 720 calls outlast a loaded machine's test time
+    await Promise.all(
+      server.world.homes.all().map(async (home) => {
+        const detail = await callApi(server, 'GET', '/house/getRentHouseInfo', {
+          propertyUuid: home.propertyUuid,
+        })
+        expect(v.parse(SecondHouseDetailSchema, detail.data).propertyUuid).toBe(home.propertyUuid)
+        expect(detail.data).not.toHaveProperty('desc')
+        const desc = await callApi(server, 'GET', '/house/getPropertyDesc', {
+          propertyUuid: home.propertyUuid,
+        })
+        expect(v.parse(PropertyDescSchema, desc.data)).toMatchObject({ title: home.desc.title })
+      }),
+    )
     expect(await callApi(server, 'GET', '/house/getRentHouseInfo', { propertyUuid: 'x' })).toMatchObject({
       responseCode: 501,
       responseMessage: '房源不存在',

@@ -14,6 +14,7 @@ import { messagingRoutes } from './messaging'
 import { reportRoutes } from './reports'
 import { newHouseRoutes } from './newHouse'
 import { transactionRoutes } from './transactions'
+import { walletRoutes } from './wallet'
 
 /** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
 export interface AppMount {
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   newHouseRoutes,
   houseDetailRoutes,
   transactionRoutes,
+  walletRoutes,
 ]

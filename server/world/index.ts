@@ -28,6 +28,7 @@ import { houseDetailTables } from './fixtures/houseDetail'
 import { makeDeals, type DemoDeal, type DemoDealShare } from './fixtures/deals'
 import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
 import { fieldDataTables } from './fixtures/fieldData'
+import { walletTables } from './fixtures/wallets'
 
 export { Table } from './table'
 export type { Page, PageQuery } from './table'
@@ -127,6 +128,7 @@ function createTables(seed: number, _random: Random) {
     ...fieldDataTables(seed, new Date()),
     ...houseDetailTables(),
     ...dealTables(seed),
+    ...walletTables(),
   }
 }
 

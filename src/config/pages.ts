@@ -123,6 +123,10 @@ const builtPages: Record<string, Loader> = {
   'pages/transactionReport/transactionList': () => import('@/pages/transactionReport/transactionList.vue'),
   'pages/transactionReport/transactionDetail': () =>
     import('@/pages/transactionReport/transactionDetail.vue'),
+  'pages/wallet/wallet': () => import('@/pages/wallet/wallet.vue'),
+  'pages/wallet/cashout': () => import('@/pages/wallet/cashout.vue'),
+  'pages/channelCertification/channelCertification': () =>
+    import('@/pages/channelCertification/channelCertification.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

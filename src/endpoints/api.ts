@@ -32,6 +32,12 @@ import {
   type StakeholderCheck,
   type TransactionQuery,
 } from '@/types/transaction'
+import {
+  AlipayBindingSchema,
+  BalanceRecordListSchema,
+  ChannelCompanyListSchema,
+  WalletBalanceSchema,
+} from '@/types/wallet'
 import { get, makeCallers, post } from './endpoint'
 
 /** The fields of a paged request; each list adds its own filters. */
@@ -158,8 +164,8 @@ export const apiEndpoints = {
   deleteSignEvidence: post<{ deleteUrls: string }>('report/deleteSignEvidence'),
 
   // channel certification
-  getCompanyList: get('report/getCompanyList', rows),
-  distributorRegister: post('report/distributorRegister'),
+  getCompanyList: get('report/getCompanyList', ChannelCompanyListSchema),
+  distributorRegister: post<{ name: string; company: string }>('report/distributorRegister'),
   freeAgentRegister: post('report/freeAgentRegister'),
   deleteSubmitById: post('report/deleteSubmitById'),
   deleteFrontIdcard: post('report/deleteFrontIdcard'),
@@ -224,9 +230,13 @@ export const apiEndpoints = {
   getCommissionRealList: post('/transaction/getCommissionRealList'),
   stakeholderCheck: post<StakeholderCheck>('/transaction/stakeholderCheck'),
   changeTransactionReportStatus: post('/transaction/changeTransactionReportStatus'),
-  getAmount: get('wallet/getAmount'),
-  getAmountRecordList: get<PagedParams, typeof pagedRows>('wallet/getAmountRecordList', pagedRows),
-  getAlipayBindAInfo: get('/wallet/getAlipayBindAInfo'),
+  getAmount: get('wallet/getAmount', WalletBalanceSchema),
+  getAmountRecordList: get<PageQuery, typeof BalanceRecordListSchema>(
+    'wallet/getAmountRecordList',
+    BalanceRecordListSchema,
+  ),
+  // no data when no account is bound
+  getAlipayBindAInfo: get('/wallet/getAlipayBindAInfo', v.nullable(AlipayBindingSchema)),
   bindAlipay: post('wallet/bindAlipay1'),
 
   // part-time network

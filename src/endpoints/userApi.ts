@@ -13,6 +13,7 @@ import {
 import { LoginTokenSchema } from '@/types/login'
 import { ParttimeStatisticsSchema } from '@/types/parttime'
 import { PaidInListSchema } from '@/types/transaction'
+import { BalanceEnableSchema, WithdrawalAnswerSchema } from '@/types/wallet'
 import { get, makeCallers, post } from './endpoint'
 
 const pagedRows = pagedListOf(v.unknown())
@@ -30,11 +31,11 @@ export const userApiEndpoints = {
   employeePromote: post<{ ciphertext: string }>('/user/employeePromote'),
   bindAlipay: post<{ authCode: string }>('/wallet/bindAlipay'),
   getUserType: get('/user/getUserType', UserTypeInfoSchema),
-  cashWithdrawal: post('/wallet/cashWithdrawal'),
-  getBalanceEnable: get(
-    '/wallet/getBalanceEnable',
-    v.looseObject({ extensionEnable: v.optional(v.unknown()) }),
+  cashWithdrawal: post<{ amount: string; walletType: string }, typeof WithdrawalAnswerSchema>(
+    '/wallet/cashWithdrawal',
+    WithdrawalAnswerSchema,
   ),
+  getBalanceEnable: get('/wallet/getBalanceEnable', BalanceEnableSchema),
   getCommissionRealList: get<{ transactionReportId: string }, typeof PaidInListSchema>(
     '/transaction/getCommissionRealList',
     PaidInListSchema,
