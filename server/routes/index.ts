@@ -8,6 +8,7 @@ import { downloadRoutes } from './download'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { messagingRoutes } from './messaging'
+import { reportListRoutes } from './reportList'
 import { reportRoutes } from './reports'
 
 /** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   downloadRoutes,
   reportRoutes,
   customerRoutes,
+  reportListRoutes,
 ]

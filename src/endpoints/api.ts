@@ -6,7 +6,13 @@ import { apiClient } from '@/network/ApiClient'
 import { AgentInfoSchema, AgentStatisticsSchema } from '@/types/agent'
 import type { PageQuery } from '@/types/envelope'
 import { listOf, pagedListOf } from '@/types/fields'
-import { ReportRecordSchema, type PurchaseInfo, type ReportStatusChange } from '@/types/report'
+import {
+  ReportListPageSchema,
+  ReportRecordSchema,
+  type PurchaseInfo,
+  type ReportListQuery,
+  type ReportStatusChange,
+} from '@/types/report'
 import { get, makeCallers, post } from './endpoint'
 
 /** The fields of a paged request; each list adds its own filters. */
@@ -97,7 +103,10 @@ export const apiEndpoints = {
   getNewHouseForReport: get('newHouse/getNewHouseForReport'),
   submitReportRecord: post('report/submitReport'),
   submitDelayReport: post('report/submitDelayReport'),
-  getReportList: get('report/getReportList'),
+  getReportList: get<ReportListQuery, typeof ReportListPageSchema>(
+    'report/getReportList',
+    ReportListPageSchema,
+  ),
   getReportDetailById: get('report/getReportDetailById', ReportRecordSchema),
   changeReportStatus: post<ReportStatusChange>('report/changeReportStatus'),
   updatePurchaseInfo: post<PurchaseInfo>('report/updatePurchaseInfo'),
