@@ -110,6 +110,8 @@ const builtPages: Record<string, Loader> = {
   'pages/agreement/userAgreement': () => import('@/pages/agreement/userAgreement.vue'),
   'pages/chatDetail/test': () => import('@/pages/chatDetail/test.vue'),
   'pages/report/feedback/feedback': () => import('@/pages/report/feedback/feedback.vue'),
+  'pages/report/reportList': () => import('@/pages/report/reportList.vue'),
+  'pages/report/reportDetail': () => import('@/pages/report/reportDetail.vue'),
   'pages/index/customer': () => import('@/pages/index/customer.vue'),
   'pages/takeLookAt/customerList': () => import('@/pages/takeLookAt/customerList.vue'),
 }
