@@ -24,3 +24,7 @@ export const required = (message: string) => v.pipe(v.optional(v.string(message)
 
 /** A text parameter that may be left out; absent and empty read as ''. */
 export const optionalText = v.optional(v.string(), '')
+
+/** A page number or size as the lists send it, `fallback` when left out; anything but 1 to 6 digits is refused. */
+export const pageNumber = (message: string, fallback: string) =>
+  v.pipe(v.optional(v.string(message), fallback), v.regex(/^[1-9]\d{0,5}$/, message), v.transform(Number))

@@ -4,13 +4,11 @@ import * as v from 'valibot'
 import { CUSTOMER_STATUSES, CUSTOMER_TYPES } from '../../src/types/customer'
 import { reply } from '../envelope'
 import { requireUser } from '../http/auth'
-import { optionalText, query } from '../http/params'
+import { optionalText, pageNumber, query } from '../http/params'
 import type { World } from '../world'
 import type { DemoCustomer } from '../world/fixtures/customers'
 
 const codes = (count: number) => ['', ...Array.from({ length: count }, (_, at) => String(at + 1))]
-const pageNumber = (message: string, fallback: string) =>
-  v.pipe(v.optional(v.string(message), fallback), v.regex(/^[1-9]\d{0,5}$/, message), v.transform(Number))
 
 const CustomerListQuery = v.object({
   index: pageNumber('页码不正确', '1'),

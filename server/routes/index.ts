@@ -11,6 +11,7 @@ import { houseRoutes } from './houses'
 import { houseDetailRoutes } from './houseDetail'
 import { loginRoutes } from './login'
 import { messagingRoutes } from './messaging'
+import { reportListRoutes } from './reportList'
 import { reportRoutes } from './reports'
 import { newHouseRoutes } from './newHouse'
 import { transactionRoutes } from './transactions'
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   houseDetailRoutes,
   transactionRoutes,
   walletRoutes,
+  reportListRoutes,
 ]

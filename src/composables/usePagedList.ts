@@ -142,8 +142,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   const start = () => {
+    if (!(options.immediate ?? true)) return
+    // loading from now on, so the list's own end check meanwhile does not ask for page 1 a second time
+    state.value = 'loading'
     // after every load hook of the page, so the query the page sets there goes with page 1
-    if (options.immediate ?? true) void Promise.resolve().then(() => (disposed ? undefined : reload()))
+    void Promise.resolve().then(() => (disposed ? undefined : reload()))
   }
   // outside a page (a unit test, a part shown on its own) the list neither waits for the load nor pauses
   const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined

@@ -15,7 +15,13 @@ import {
 import { AppointmentAnswerSchema, CollectStatusSchema } from '@/types/houseDetail'
 import type { PageQuery } from '@/types/envelope'
 import { listOf, pagedListOf } from '@/types/fields'
-import { ReportRecordSchema, type PurchaseInfo, type ReportStatusChange } from '@/types/report'
+import {
+  ReportListPageSchema,
+  ReportRecordSchema,
+  type PurchaseInfo,
+  type ReportListQuery,
+  type ReportStatusChange,
+} from '@/types/report'
 import {
   HouseModelGroupSchema,
   NewHouseActivitySchema,
@@ -150,7 +156,10 @@ export const apiEndpoints = {
   getNewHouseForReport: get('newHouse/getNewHouseForReport'),
   submitReportRecord: post('report/submitReport'),
   submitDelayReport: post('report/submitDelayReport'),
-  getReportList: get('report/getReportList'),
+  getReportList: get<ReportListQuery, typeof ReportListPageSchema>(
+    'report/getReportList',
+    ReportListPageSchema,
+  ),
   getReportDetailById: get('report/getReportDetailById', ReportRecordSchema),
   changeReportStatus: post<ReportStatusChange>('report/changeReportStatus'),
   updatePurchaseInfo: post<PurchaseInfo>('report/updatePurchaseInfo'),

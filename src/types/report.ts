@@ -340,6 +340,19 @@ export type ReportRecord = v.InferOutput<typeof ReportRecordSchema>
 export const ReportListPageSchema = pagedListOf(ReportRecordSchema)
 export type ReportListPage = v.InferOutput<typeof ReportListPageSchema>
 
+/** The query of `getReportList`: one tab's status, its two search terms and the page. */
+export interface ReportListQuery {
+  /** Customer phone, customer name or agent name; '' for none. */
+  searchText: string
+  /** Development name; '' for none. */
+  searchText1: string
+  index: number
+  pageSize: number
+  status: number
+  /** The user's role as stored; the server lists by the token's user whatever it says. */
+  role: string | number
+}
+
 // ---- write bodies. Form-encoded, so the server reads every value as text; the schemas read numbers back.
 
 const filled = (message: string) => v.pipe(v.string(), v.trim(), v.nonEmpty(message))

@@ -1,5 +1,5 @@
 // The report detail's time line and its status controls, by status.
-import type { ReportRecord } from '@/types/report'
+import { reportStatus, type ReportRecord } from '@/types/report'
 import { movesReports, roleNumber } from './roles'
 
 export type TimelineNode = 'start' | 'done' | 'refused' | 'ended' | 'waiting'
@@ -152,4 +152,30 @@ export function detailBar(role: unknown, status: number): DetailBar {
   if (!movesReports(role)) return { kind: 'none' }
   if (status === 10) return { kind: 'receipt' }
   return { kind: 'staff', controls: DETAIL_STATUS_CONTROLS[status] ?? { kind: 'none' } }
+}
+
+/** The header's status line and its colour; none for a status past the report road. */
+export function detailHeader(status: number): { text: string; colour: string } | undefined {
+  const entry = reportStatus(status)
+  return entry && entry.detailHeader ? { text: entry.detailHeader, colour: entry.detailColour } : undefined
+}
+
+/** The picture card shows from 30 on, but not for the two refusals. */
+export function showsPictureCard(status: number): boolean {
+  return status >= 30 && status !== 35 && status !== 45
+}
+
+/** The visit pictures may be removed only while the report waits for its visit. */
+export function removesVisitPictures(status: number): boolean {
+  return status === 30
+}
+
+/** The visit time is planned until the visit is recorded, and after a visit that did not happen. */
+export function visitTimeLabel(status: number): string {
+  return status < 40 || status === 45 ? '预计到场时间' : '到场时间'
+}
+
+/** The expiry matters only while the report has not been answered past its validity. */
+export function showsReportOverTime(status: number, reportOverTime: string): boolean {
+  return status <= 35 && reportOverTime !== ''
 }

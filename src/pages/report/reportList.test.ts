@@ -1,0 +1,200 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { api, apiEndpoints } from '@/endpoints/api'
+import { setStorageSync, getStorageSync } from '@/platform/storage'
+import { answeredBy } from '@/testing/answers'
+import { okEnvelope } from '@/testing/envelopes'
+import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { useMemoryStorage } from '@/testing/testKit'
+import { report } from '@/testing/reportFixture'
+import { RECEIPT_REMARK, type ReportListQuery, type ReportRecord } from '@/types/report'
+import { startSession, patchSession } from '@/utils/session'
+import ReportList from './reportList.vue'
+
+const fakes = vi.hoisted(() => ({
+  navigate: vi.fn(async (_name: string, _params?: Record<string, unknown>) => {}),
+  openFeedback: vi.fn(async (_params: unknown) => {}),
+  toast: vi.fn(),
+}))
+vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: fakes.navigate }) }))
+vi.mock('./feedback/feedbackParams', async (original) => ({
+  ...(await original<typeof import('./feedback/feedbackParams')>()),
+  openFeedback: fakes.openFeedback,
+}))
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  showToast: fakes.toast,
+}))
+vi.mock('@/endpoints/api', async (original) => ({
+  ...(await original<typeof import('@/endpoints/api')>()),
+  api: { getReportList: vi.fn(), changeReportStatus: vi.fn() },
+}))
+
+const getList = vi.mocked(api.getReportList)
+const change = vi.mocked(api.changeReportStatus)
+
+const rows = (count: number, status: number, first = 1) =>
+  Array.from({ length: count }, (_, at) =>
+    report({ id: String(first + at), status, customerName: `客户${first + at}` }),
+  )
+const page = (list: ReportRecord[], hasNextPage?: boolean) =>
+  answeredBy(apiEndpoints.getReportList, okEnvelope({ list, hasNextPage }))
+
+/** Answers every tab with the pages given for its status, in turn; an empty page after them. */
+function answerTabs(pages: Partial<Record<number, ReturnType<typeof page>[]>>) {
+  getList.mockImplementation(async (query) => pages[query?.status ?? 0]?.shift() ?? page([]))
+}
+
+const sent = (status: number): Partial<ReportListQuery>[] =>
+  getList.mock.calls
+    .map(([query]): Partial<ReportListQuery> => query ?? {})
+    .filter((query) => query.status === status)
+const panel = (mounted: MountedPage, tab: number) => mounted.wrapper.findAll('.van-tab__panel')[tab]!
+const shownIds = (mounted: MountedPage, tab: number) =>
+  panel(mounted, tab)
+    .findAll('[data-report]')
+    .map((row) => row.attributes('data-report'))
+const toasts = () => fakes.toast.mock.calls.map(([request]) => (request as { title: string }).title)
+
+function signIn(role: number | string) {
+  startSession({ token: 'token', phoneNumber: '13800000003' })
+  patchSession({ role: role as 2 })
+}
+
+const open = (options: Record<string, string> = {}) =>
+  mountPage(ReportList, { options, size: { width: 390, height: 700 } })
+
+beforeEach(() => {
+  useMemoryStorage()
+  vi.clearAllMocks()
+  signIn(2)
+  answerTabs({})
+  change.mockResolvedValue(okEnvelope(null))
+})
+
+describe('the report list', () => {
+  it('loads the first page of every tab at once, for its status and the stored role', async () => {
+    await open()
+    expect(getList.mock.calls.map(([query]) => query?.status)).toEqual([10, 20, 30, 35, 40, 45, 50, 56])
+    expect(sent(30)).toEqual([
+      { searchText: '', searchText1: '', index: 1, pageSize: 10, status: 30, role: 2 },
+    ])
+  })
+
+  it.each([
+    ['2 rows', [page(rows(2, 10), true)], 2, ''],
+    ['3 rows', [page(rows(3, 10), true)], 3, '--没有更多了--'],
+    ['0 rows', [page([], true)], 0, '~ 空空如也 ~'],
+    ['a full page and hasNextPage false', [page(rows(10, 10), false)], 10, '--没有更多了--'],
+  ])('ends a tab of %s', async (_case, pages, count, ending) => {
+    answerTabs({ 10: pages })
+    const mounted = await open()
+    expect(shownIds(mounted, 0)).toHaveLength(count)
+    expect(sent(10)).toHaveLength(1)
+    if (ending) expect(panel(mounted, 0).text()).toContain(ending)
+    else expect(panel(mounted, 0).text()).not.toMatch(/没有更多了|空空如也/)
+  })
+
+  it('opens on the tab named by `current`', async () => {
+    const mounted = await open({ current: '4' })
+    expect(mounted.wrapper.find('.van-tab--active').text()).toBe('已到访')
+  })
+
+  it('searches the shown tab only, with terms under 12 characters, and a pull-down forgets them', async () => {
+    const mounted = await open({ current: '2' })
+    const [person, development] = mounted.wrapper.findAll('input')
+    await person!.setValue('13812345678')
+    await development!.setValue('澄湖花园澄湖花园澄湖花园')
+    await mounted.wrapper.find('.report-list__search-button').trigger('click')
+    await flushPromises()
+    expect(sent(30).at(-1)).toMatchObject({ searchText: '13812345678', searchText1: '', index: 1 })
+    expect(sent(20)).toHaveLength(1)
+
+    await panel(mounted, 2).findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(sent(30).at(-1)).toMatchObject({ searchText: '', searchText1: '' })
+  })
+
+  it.each([
+    [1, 0, '等待驻场响应', []],
+    [2, 0, '', ['确认']],
+    ['3', 1, '', ['无效', '有效']],
+    [2, 3, '报备无效', []],
+    [4, 0, '', []],
+  ])('shows role %j on tab %i the footer %j with buttons %j', async (role, tab, label, buttons) => {
+    signIn(role)
+    answerTabs({ [[10, 20, 30, 35][tab]!]: [page(rows(1, [10, 20, 30, 35][tab]!))] })
+    const mounted = await open()
+    const row = panel(mounted, tab).find('[data-report]')
+    expect(row.find('.report-row__label').exists() ? row.find('.report-row__label').text() : '').toBe(label)
+    expect(row.findAll('button').map((button) => button.text())).toEqual(buttons)
+  })
+
+  it('confirms receipt once while it runs, and takes out the confirmed row by its id', async () => {
+    answerTabs({ 10: [page(rows(3, 10))] })
+    let answer: (value: ReturnType<typeof okEnvelope<null>>) => void = () => {}
+    change.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const mounted = await open()
+    const second = () => panel(mounted, 0).find('[data-report="2"]')
+    await second().find('button').trigger('click')
+    await second().find('button').trigger('click')
+    expect(change).toHaveBeenCalledTimes(1)
+    expect(change).toHaveBeenCalledWith({ id: '2', nextStatus: 20, remark: RECEIPT_REMARK })
+    // the first row goes meanwhile (a change made elsewhere), so the confirmed one is no longer second
+    setStorageSync('removeItemIndex', '0')
+    await mounted.show()
+    answer(okEnvelope(null))
+    await flushPromises()
+    expect(shownIds(mounted, 0)).toEqual(['3'])
+    expect(fakes.navigate).not.toHaveBeenCalled()
+    expect(sent(20)).toHaveLength(1)
+  })
+
+  it('keeps the row and says so when the receipt fails', async () => {
+    answerTabs({ 10: [page(rows(2, 10))] })
+    change.mockRejectedValueOnce({ responseCode: 501, responseMessage: '状态不对' })
+    const mounted = await open()
+    await panel(mounted, 0).find('[data-report="1"] button').trigger('click')
+    await flushPromises()
+    expect(toasts()).toContain('操作失败，服务器错误')
+    expect(shownIds(mounted, 0)).toEqual(['1', '2'])
+  })
+
+  it('opens the status-change form from a row with its position, and the detail from a tap on the row', async () => {
+    answerTabs({ 30: [page(rows(2, 30))] })
+    const mounted = await open({ current: '2' })
+    await panel(mounted, 2).find('[data-report="2"]').findAll('button')[1]!.trigger('click')
+    expect(fakes.openFeedback).toHaveBeenCalledWith({
+      title: '确认到访',
+      id: '2',
+      nextStatus: 40,
+      itemIndex: '1',
+      defaultRemark: '请输入备注',
+      delta: 1,
+      visitTime: '2024-03-02 10:30:00',
+    })
+    expect(fakes.navigate).not.toHaveBeenCalled()
+    await panel(mounted, 2).find('[data-report="2"]').trigger('click')
+    expect(fakes.navigate).toHaveBeenCalledWith('reportDetail', { reportId: '2', index: 1 })
+  })
+
+  it('applies a removed row to the shown tab only when the page shows again', async () => {
+    answerTabs({ 10: [page(rows(2, 10))], 30: [page(rows(3, 30))] })
+    const mounted = await open({ current: '2' })
+    await mounted.hide()
+    setStorageSync('removeItemIndex', '1')
+    await mounted.show()
+    expect(shownIds(mounted, 2)).toEqual(['1', '3'])
+    expect(shownIds(mounted, 0)).toEqual(['1', '2'])
+    expect(getStorageSync('removeItemIndex')).toBe('')
+  })
+
+  it('logs a failed page and shows nothing', async () => {
+    getList.mockRejectedValue(new Error('offline'))
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await open()
+    expect(log).toHaveBeenCalledWith('e: ', expect.any(String))
+    expect(fakes.toast).not.toHaveBeenCalled()
+    log.mockRestore()
+  })
+})
