@@ -6,7 +6,13 @@ import { apiClient } from '@/network/ApiClient'
 import { AgentInfoSchema, AgentStatisticsSchema } from '@/types/agent'
 import type { PageQuery } from '@/types/envelope'
 import { listOf, pagedListOf } from '@/types/fields'
-import { ReportRecordSchema, type PurchaseInfo, type ReportStatusChange } from '@/types/report'
+import {
+  ReportDevelopmentListSchema,
+  ReportRecordSchema,
+  type PurchaseInfo,
+  type ReportStatusChange,
+  type ReportSubmission,
+} from '@/types/report'
 import { get, makeCallers, post } from './endpoint'
 
 /** The fields of a paged request; each list adds its own filters. */
@@ -94,8 +100,11 @@ export const apiEndpoints = {
   submitRefereeInfo: post('referee/submitRefereeInfo'),
 
   // reports
-  getNewHouseForReport: get('newHouse/getNewHouseForReport'),
-  submitReportRecord: post('report/submitReport'),
+  getNewHouseForReport: get<{ searchText: string }, typeof ReportDevelopmentListSchema>(
+    'newHouse/getNewHouseForReport',
+    ReportDevelopmentListSchema,
+  ),
+  submitReportRecord: post<ReportSubmission>('report/submitReport'),
   submitDelayReport: post('report/submitDelayReport'),
   getReportList: get('report/getReportList'),
   getReportDetailById: get('report/getReportDetailById', ReportRecordSchema),

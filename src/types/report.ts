@@ -2,7 +2,17 @@
 // the parameters of the status-change form.
 import * as v from 'valibot'
 import { isIdentityNumber, isMobileNumber } from '@/utils/validation'
-import { idText, shownText, optionalNumeric, numeric, numericOr, pagedListOf, text } from './fields'
+import {
+  idText,
+  idTextOr,
+  listOf,
+  shownText,
+  optionalNumeric,
+  numeric,
+  numericOr,
+  pagedListOf,
+  text,
+} from './fields'
 
 // ---- statuses
 
@@ -529,3 +539,31 @@ export function purchaseDraftOf(record: ReportRecord, customerIdcard: string): P
     purchaseUrl: record.purchaseEvidencePath,
   }
 }
+
+// ---- the report form's developments
+
+/**
+ * One development as the report form's picker lists it: the subset of a development that the form reads. A
+ * missing `turnReportChecked` stays missing (undefined): such a development takes reports ahead of the visit,
+ * like any value but 0.
+ */
+export const ReportDevelopmentSchema = v.looseObject({
+  id: idText,
+  name: text,
+  /** Building types joined by ",". */
+  buildType: text,
+  city: text,
+  areaName: text,
+  turnReportChecked: optionalNumeric,
+  advanceReportChecked: numericOr(0),
+  reportPhoneRule: text,
+  /** Empty when the development has no on-site staff. */
+  spoterId: idTextOr(''),
+  diyNotice: text,
+  reportRule: text,
+  visitRule: text,
+  notice: text,
+})
+export type ReportDevelopment = v.InferOutput<typeof ReportDevelopmentSchema>
+
+export const ReportDevelopmentListSchema = listOf(ReportDevelopmentSchema)
