@@ -9,6 +9,7 @@ import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { messagingRoutes } from './messaging'
 import { reportRoutes } from './reports'
+import { reportFormRoutes } from './reportForm'
 
 /** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
 export interface AppMount {
@@ -27,5 +28,6 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   downloadRoutes,
   reportRoutes,
+  reportFormRoutes,
   customerRoutes,
 ]
