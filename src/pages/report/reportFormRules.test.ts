@@ -14,6 +14,7 @@ import {
   readOpening,
   submissionOf,
   timeAllowed,
+  visitTimeText,
   withPicked,
   type ReportForm,
 } from './reportFormRules'
@@ -241,12 +242,15 @@ describe('the visit time', () => {
   const opened = new Date(2025, 5, 1, 10, 0, 40)
 
   it.each([
-    [30, '2025-06-01 10:30'],
-    [0, '2025-6-1 10:0'],
-    [-1, '2025-6-1 10:0'],
-  ])('presets the picker for an advance of %i minutes as %s', (advance, text) =>
-    expect(defaultVisitTime(opened, advance).text).toBe(text),
+    [30, new Date(2025, 5, 1, 10, 30)],
+    [0, new Date(2025, 5, 1, 10, 0)],
+    [-1, new Date(2025, 5, 1, 10, 0)],
+  ])('presets the picker for an advance of %i minutes at %s', (advance, preset) =>
+    expect(defaultVisitTime(opened, advance)).toEqual(preset),
   )
+
+  it('files a picked time with its seconds at 00', () =>
+    expect(visitTimeText(new Date(2025, 5, 1, 9, 5, 59))).toBe('2025-06-01 09:05:00'))
 
   it.each([
     [1, 30, new Date(2025, 5, 1, 10, 30), true],
@@ -256,7 +260,7 @@ describe('the visit time', () => {
     [0, 30, new Date(2025, 4, 1, 9, 0), true],
   ])('with turnReportChecked %i and an advance of %i allows %s: %s', (turn, advance, picked, allowed) => {
     const house = development({ turnReportChecked: turn, advanceReportChecked: advance })
-    const preset = defaultVisitTime(opened, house.advanceReportChecked).at
+    const preset = defaultVisitTime(opened, house.advanceReportChecked)
     expect(timeAllowed(house, picked, preset)).toBe(allowed)
   })
 })

@@ -205,17 +205,11 @@ export function withPicked(form: ReportForm, development: ReportDevelopment): Re
 
 const pad2 = (value: number) => String(value).padStart(2, '0')
 
-/** The picker's preset: now plus the advance, or now; written without seconds. */
-export function defaultVisitTime(now: Date, advance: number): { at: Date; text: string } {
+/** The picker's preset: now plus the development's advance, to the minute. */
+export function defaultVisitTime(now: Date, advance: number): Date {
   const at = new Date(now.getTime() + Math.max(0, advance) * 60_000)
   at.setSeconds(0, 0)
-  const date = [at.getFullYear(), at.getMonth() + 1, at.getDate()]
-  const time = [at.getHours(), at.getMinutes()]
-  const text =
-    advance > 0
-      ? `${date[0]}-${date.slice(1).map(pad2).join('-')} ${time.map(pad2).join(':')}`
-      : `${date.join('-')} ${time.join(':')}`
-  return { at, text }
+  return at
 }
 
 /** A picked time as it is filed. */
