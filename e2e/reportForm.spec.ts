@@ -48,7 +48,7 @@ async function pickVisitTime(app: Page) {
 
 async function fillCustomer(app: Page) {
   await app.getByPlaceholder('请填写您的门店').fill('园区一店')
-  await app.getByPlaceholder(/请填写客户标准姓名/).fill('张先生')
+  await app.getByPlaceholder(/请填写标准姓名/).fill('张先生')
   await app.getByRole('radio', { name: '男' }).click()
   await app.getByPlaceholder('请输入客户手机号').fill('13812345678')
 }
@@ -122,7 +122,7 @@ test('a development that needs a viewing sheet refuses without one, then files w
   // "是": the same customer for another development, without this visit's sheet
   await app.getByRole('button', { name: '是' }).click()
   await expect(app.getByPlaceholder('请选择楼盘')).toHaveValue('')
-  await expect(app.getByPlaceholder(/请填写客户标准姓名/)).toHaveValue('张先生')
+  await expect(app.getByPlaceholder(/请填写标准姓名/)).toHaveValue('张先生')
   await pickDevelopment(app, house.name)
   await app.getByRole('button', { name: '已带看' }).click()
   await expect(app.locator('.add-report__block .van-uploader__preview')).toHaveCount(0)

@@ -133,7 +133,7 @@ describe('the report form', () => {
       )
       // "是": the next report of the same customer may be filed
       expect(developmentField(wrapper)).toBe('')
-      expect(wrapper.find<HTMLInputElement>('input[placeholder^="请填写客户标准姓名"]').element.value).toBe(
+      expect(wrapper.find<HTMLInputElement>('input[placeholder^="请填写标准姓名"]').element.value).toBe(
         '李女士',
       )
     } finally {
