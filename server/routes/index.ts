@@ -16,6 +16,7 @@ import { reportRoutes } from './reports'
 import { newHouseRoutes } from './newHouse'
 import { transactionRoutes } from './transactions'
 import { walletRoutes } from './wallet'
+import { reportFormRoutes } from './reportForm'
 
 /** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
 export interface AppMount {
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   downloadRoutes,
   reportRoutes,
+  reportFormRoutes,
   customerRoutes,
   houseRoutes,
   fieldDataRoutes,

@@ -104,7 +104,8 @@ function pictureFolder(): string {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-function nowText(at = new Date()): string {
+/** A time as the server writes it: year-month-day hour:minute:second, local time. */
+export function nowText(at = new Date()): string {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
 }
 
@@ -315,7 +316,13 @@ export function reportRoutes(api: Hono, world: World, { app }: AppMount): void {
   api.post('/report/deleteTempPicture', signedIn, async (c) => {
     const user = c.get('user')
     const picture = world.reportPictures.get((await readParams(c)).imageUrl ?? '')
-    if (!picture || picture.kind !== 'viewingSheet' || picture.userId !== user.userId)
+    // a sheet that a filed report carries is the report's now
+    if (
+      !picture ||
+      picture.kind !== 'viewingSheet' ||
+      picture.userId !== user.userId ||
+      picture.reportId !== null
+    )
       return refuse(c, NO_PICTURE_MESSAGE)
     await forget(picture)
     return reply(c, null)

@@ -109,6 +109,7 @@ const builtPages: Record<string, Loader> = {
   'pages/about/aboutUs': () => import('@/pages/about/aboutUs.vue'),
   'pages/agreement/userAgreement': () => import('@/pages/agreement/userAgreement.vue'),
   'pages/chatDetail/test': () => import('@/pages/chatDetail/test.vue'),
+  'pages/report/addReport': () => import('@/pages/report/addReport.vue'),
   'pages/report/feedback/feedback': () => import('@/pages/report/feedback/feedback.vue'),
   'pages/report/reportList': () => import('@/pages/report/reportList.vue'),
   'pages/report/reportDetail': () => import('@/pages/report/reportDetail.vue'),

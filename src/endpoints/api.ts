@@ -16,11 +16,13 @@ import { AppointmentAnswerSchema, CollectStatusSchema } from '@/types/houseDetai
 import type { PageQuery } from '@/types/envelope'
 import { listOf, pagedListOf } from '@/types/fields'
 import {
+  ReportDevelopmentListSchema,
   ReportListPageSchema,
   ReportRecordSchema,
   type PurchaseInfo,
   type ReportListQuery,
   type ReportStatusChange,
+  type ReportSubmission,
 } from '@/types/report'
 import {
   HouseModelGroupSchema,
@@ -153,8 +155,11 @@ export const apiEndpoints = {
   submitRefereeInfo: post('referee/submitRefereeInfo'),
 
   // reports
-  getNewHouseForReport: get('newHouse/getNewHouseForReport'),
-  submitReportRecord: post('report/submitReport'),
+  getNewHouseForReport: get<{ searchText: string }, typeof ReportDevelopmentListSchema>(
+    'newHouse/getNewHouseForReport',
+    ReportDevelopmentListSchema,
+  ),
+  submitReportRecord: post<ReportSubmission>('report/submitReport'),
   submitDelayReport: post('report/submitDelayReport'),
   getReportList: get<ReportListQuery, typeof ReportListPageSchema>(
     'report/getReportList',

@@ -87,6 +87,8 @@ export interface UploadSlotOptions {
   storedText?: string
   /** Toast after a failed upload, or the text for the failure; the failure's own text when not given. */
   failedText?: string | ((error: unknown) => string)
+  /** The failure shows as the page's own toast (error kind) instead of the system toast. */
+  failedInPage?: boolean
   /** A failed picture stays in the grid, marked failed, instead of being dropped. */
   keepFailed?: boolean
   /** Toast after a removal; "删除成功" when not given. */
@@ -181,7 +183,9 @@ export function useUploadSlot(options: UploadSlotOptions): UploadSlot {
         drop(now)
       }
       const { failedText } = options
-      showToast(typeof failedText === 'function' ? failedText(error) : (failedText ?? failureText(error)))
+      const text = typeof failedText === 'function' ? failedText(error) : (failedText ?? failureText(error))
+      if (options.failedInPage) pageToast(text, 'error')
+      else showToast(text)
     } finally {
       running -= 1
       uploading.value = running > 0

@@ -77,6 +77,8 @@ export interface ModalRequest {
   confirmText?: string
   cancelText?: string
   confirmColor?: string
+  /** The title in red, for a warning the broker must not miss. */
+  alertTitle?: boolean
 }
 
 export interface ModalResult {
@@ -93,6 +95,7 @@ export async function showModal(request: ModalRequest): Promise<ModalResult> {
     cancelButtonText: request.cancelText ?? '取消',
     confirmButtonColor: request.confirmColor ?? '#FAAD14',
     closeOnPopstate: false,
+    className: request.alertTitle ? 'modal--alert' : undefined,
   }
   const { showDialog, showConfirmDialog } = await dialogs()
   try {

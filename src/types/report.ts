@@ -2,7 +2,17 @@
 // the parameters of the status-change form.
 import * as v from 'valibot'
 import { isIdentityNumber, isMobileNumber } from '@/utils/validation'
-import { idText, shownText, optionalNumeric, numeric, numericOr, pagedListOf, text } from './fields'
+import {
+  idText,
+  idTextOr,
+  listOf,
+  shownText,
+  optionalNumeric,
+  numeric,
+  numericOr,
+  pagedListOf,
+  text,
+} from './fields'
 
 // ---- statuses
 
@@ -363,18 +373,24 @@ const statusOf = (...allowed: number[]) =>
     v.check((status) => allowed.includes(status), `nextStatus must be one of ${allowed.join(', ')}`),
   )
 
+// a field the report form checks, refused with the form's own message for it, missing or empty alike
+const asked = (message: string) => v.pipe(v.string(message), v.trim(), v.nonEmpty(message))
+
 /** The body of `submitReportRecord`. */
 export const ReportSubmissionSchema = v.object({
-  newHouseId: idText,
-  visitTime: filled('visitTime is required'),
-  customerName: filled('customerName is required'),
-  customerSex: v.picklist(['男', '女']),
-  customerPhone: filled('customerPhone is required'),
+  newHouseId: v.pipe(v.optional(idText, ''), v.nonEmpty('请选择报备楼盘')),
+  visitTime: asked('请选择到场时间'),
+  customerName: asked('请输入客户姓名'),
+  customerSex: v.picklist(['男', '女'], '请选择客户性别'),
+  /** Masked by the development's rule, so any eleven characters. */
+  customerPhone: v.pipe(v.string('请输入正确号码'), v.length(11, '请输入正确号码')),
   agentRemark: optionalText,
-  spoterInitialId: idText,
+  /** Empty for a development without on-site staff. */
+  spoterInitialId: v.optional(idText, ''),
   propertyConsultant: optionalText,
-  store: optionalText,
+  store: asked('请输入所属门店'),
   agentArea: optionalText,
+  /** Only for a report of a visit already made. */
   visitEvidencePath: v.optional(v.string()),
   status: statusOf(10, 30),
 })
@@ -542,3 +558,31 @@ export function purchaseDraftOf(record: ReportRecord, customerIdcard: string): P
     purchaseUrl: record.purchaseEvidencePath,
   }
 }
+
+// ---- the report form's developments
+
+/**
+ * One development as the report form's picker lists it: the subset of a development that the form reads. A
+ * missing `turnReportChecked` stays missing (undefined): such a development takes reports ahead of the visit,
+ * like any value but 0.
+ */
+export const ReportDevelopmentSchema = v.looseObject({
+  id: idText,
+  name: text,
+  /** Building types joined by ",". */
+  buildType: text,
+  city: text,
+  areaName: text,
+  turnReportChecked: optionalNumeric,
+  advanceReportChecked: numericOr(0),
+  reportPhoneRule: text,
+  /** Empty when the development has no on-site staff. */
+  spoterId: idTextOr(''),
+  diyNotice: text,
+  reportRule: text,
+  visitRule: text,
+  notice: text,
+})
+export type ReportDevelopment = v.InferOutput<typeof ReportDevelopmentSchema>
+
+export const ReportDevelopmentListSchema = listOf(ReportDevelopmentSchema)
