@@ -41,7 +41,7 @@ test('an employee broker reads every section of a development and files a report
   await expect(page.getByText('绿化率：暂无信息')).toBeAttached()
   await expect(page.locator('.model').first()).toContainText('建筑面积：')
   await expect(page.locator('video')).toHaveCount(2)
-  await expect(page.locator('.gallery__tag')).toHaveText('效果图')
+  await expect(page.locator('.gallery__caption')).toHaveText('效果图')
   await expect(page.getByText('驻场姓名：')).toBeAttached()
   const text = (await page.innerText()) ?? ''
   expect(text).not.toMatch(/undefined|null|NaN/)
@@ -108,11 +108,11 @@ test('the gallery moves by category and opens the picture preview', async ({ app
   await openDevelopment(app, ON_SALE.id)
   const gallery = sheet(app).locator('.gallery')
   await gallery.scrollIntoViewIfNeeded()
-  await expect(gallery.locator('.gallery__tag')).toHaveText('效果图')
+  await expect(gallery.locator('.gallery__caption')).toHaveText('效果图')
   await gallery.getByRole('button', { name: '样板间' }).click()
-  await expect(gallery.locator('.gallery__tag')).toHaveText('样板间')
+  await expect(gallery.locator('.gallery__caption')).toHaveText('样板间')
   // two renderings and one photo come before the show flat
-  await expect(gallery.locator('.gallery__count')).toHaveText(/^4\//)
+  await expect(gallery.locator('.gallery__counter')).toHaveText(/^4\//)
 
   await gallery.locator('.van-swipe-item').nth(3).locator('img').click()
   const preview = app.locator('.van-image-preview')

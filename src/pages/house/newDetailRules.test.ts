@@ -5,16 +5,12 @@ import {
   HouseModelSchema,
   NewHouseEmployeeSchema,
   NewHouseSchema,
-  type HouseImage,
 } from '@/types/house'
 import {
   NO_INFO,
-  NO_PICTURE_TAG,
   activityPeriod,
   agentDialText,
   basicFacts,
-  buildGallery,
-  buttonAt,
   canReport,
   commissionRows,
   dealCount,
@@ -34,11 +30,6 @@ import {
 const house = (fields: Record<string, unknown> = {}) => v.parse(NewHouseSchema, fields)
 const model = (fields: Record<string, unknown> = {}) => v.parse(HouseModelSchema, fields)
 const agent = (fields: Record<string, unknown>) => v.parse(NewHouseEmployeeSchema, fields)
-const picture = (categoryCnName: string, photoUrl: string): HouseImage => ({
-  categoryCnName,
-  photoUrl,
-  subCategoryCnName: '',
-})
 
 describe('scroll-spy', () => {
   // sections 0 to 12, each 100 px after the one before it
@@ -238,48 +229,6 @@ describe('house models', () => {
       { name: '洋房', list: [{ price: 3 }, { price: 4 }, { price: 5 }] },
     ].map((group) => v.parse(HouseModelGroupSchema, group))
     expect(flattenModels(groups).map((one) => one.price)).toEqual([1, 2, 3, 4, 5])
-  })
-})
-
-describe('gallery', () => {
-  it('puts the categories in the fixed order, each in the server order', () => {
-    const gallery = buildGallery([
-      picture('实景图', '/r1.svg'),
-      picture('效果图', '/d1.svg'),
-      picture('实景图', '/r2.svg'),
-    ])
-    expect(gallery.urls).toEqual(['/d1.svg', '/r1.svg', '/r2.svg'])
-    expect(gallery.buttons).toEqual([
-      { key: 'designSketch', name: '效果图', start: 0 },
-      { key: 'realScene', name: '实景图', start: 1 },
-    ])
-    expect(buttonAt(gallery, 2)?.name).toBe('实景图')
-    expect(buttonAt(gallery, 0)?.name).toBe('效果图')
-  })
-
-  it.each([
-    ['no pictures', []],
-    ['only a cover', [picture('封面图', '/c.svg')]],
-    ['pictures of other categories', [picture('室内图', '/i.svg')]],
-  ])('is empty with %s', (_case, images) => {
-    const gallery = buildGallery(images)
-    expect(gallery).toEqual({ pictures: [], urls: [], buttons: [] })
-    expect(buttonAt(gallery, 0)?.name ?? NO_PICTURE_TAG).toBe(NO_PICTURE_TAG)
-  })
-
-  it('keeps every category of the six, and starts each after the ones before', () => {
-    const names = ['鸟瞰图', '区位图', '户型图', '样板间', '实景图', '效果图', '封面图']
-    const gallery = buildGallery(
-      names.flatMap((name) => [picture(name, `/${name}1`), picture(name, `/${name}2`)]),
-    )
-    expect(gallery.buttons.map((button) => [button.name, button.start])).toEqual([
-      ['效果图', 0],
-      ['实景图', 2],
-      ['样板间', 4],
-      ['户型图', 6],
-      ['区位图', 8],
-      ['鸟瞰图', 10],
-    ])
   })
 })
 

@@ -1,6 +1,5 @@
 // What the broker's development sheet shows, field by field, and which section tab follows the scrolling.
 import type {
-  HouseImage,
   HouseModel,
   HouseModelGroup,
   NewHouse,
@@ -244,54 +243,6 @@ export function basicFacts(house: NewHouse): Fact[][] {
     one('地址：', orNoInfo(house.adress)),
     one('售楼地址：', orNoInfo(house.sellAdress)),
   ]
-}
-
-// ---- section 10, the gallery
-
-export const GALLERY_CATEGORIES = [
-  { name: '效果图', key: 'designSketch' },
-  { name: '实景图', key: 'realScene' },
-  { name: '样板间', key: 'houseModel' },
-  { name: '户型图', key: 'houseType' },
-  { name: '区位图', key: 'location' },
-  { name: '鸟瞰图', key: 'overlooking' },
-] as const
-
-export type GalleryCategory = (typeof GALLERY_CATEGORIES)[number]
-export type GalleryKey = GalleryCategory['key']
-
-export const NO_PICTURE_TAG = '暂无图片'
-
-export interface GalleryButton {
-  key: GalleryKey
-  name: GalleryCategory['name']
-  /** The index of the category's first picture among the shown ones. */
-  start: number
-}
-
-export interface Gallery {
-  pictures: HouseImage[]
-  urls: string[]
-  /** One per category that holds pictures, in the fixed order. */
-  buttons: GalleryButton[]
-}
-
-/** The shown pictures: by category in the fixed order, each category in the server's order; others left out. */
-export function buildGallery(images: readonly HouseImage[]): Gallery {
-  const pictures: HouseImage[] = []
-  const buttons: GalleryButton[] = []
-  for (const { name, key } of GALLERY_CATEGORIES) {
-    const own = images.filter((image) => image.categoryCnName === name)
-    if (own.length === 0) continue
-    buttons.push({ key, name, start: pictures.length })
-    pictures.push(...own)
-  }
-  return { pictures, urls: pictures.map((picture) => picture.photoUrl), buttons }
-}
-
-/** The category of the picture at `index`: the last button starting at or before it. */
-export function buttonAt(gallery: Gallery, index: number): GalleryButton | undefined {
-  return gallery.buttons.filter((button) => button.start <= index).at(-1)
 }
 
 // ---- section 12 and the bottom bar
