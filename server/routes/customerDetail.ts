@@ -46,10 +46,11 @@ const CustomerForm = v.object({
   name: v.pipe(required('请输入姓名'), v.trim(), v.nonEmpty('请输入姓名'), v.maxLength(40, '姓名过长')),
   phoneNumber: v.pipe(required('请输入手机号'), v.regex(/^1\d{10}$/, '请输入正确手机号')),
   gender: choice(CUSTOMER_GENDERS, '请选择客户性别'),
+  // '' keeps the stored status of an update and starts a new customer at the first
   status: v.pipe(
-    v.optional(v.string(), String(NEW_CUSTOMER_STATUS)),
-    v.picklist(statusCodes, '客户状态不正确'),
-    v.transform(Number),
+    optionalText,
+    v.check((value) => value === '' || statusCodes.includes(value), '客户状态不正确'),
+    v.transform((value) => (value === '' ? undefined : Number(value))),
   ),
   // a recommended customer keeps its own source, which no option names
   source: v.pipe(required('请选择客户来源'), v.maxLength(20, '请选择客户来源')),
@@ -94,11 +95,13 @@ export function customerDetailRoutes(api: Hono, world: World): void {
       // the id, the type, the referrer, the owner and the entry time stay as the book holds them
       const customer = ownCustomer(user.userId, Number(id))
       if (!customer) return refuse(c, NO_CUSTOMER_MESSAGE)
-      world.customers.update(customer.id, fields)
+      const { status, ...rest } = fields
+      world.customers.update(customer.id, { ...rest, status: status ?? customer.status })
       return reply(c, customer.id)
     }
     const added = world.customers.insert({
       ...fields,
+      status: fields.status ?? NEW_CUSTOMER_STATUS,
       ownerId: user.userId,
       type: 1,
       referencesPhone: '',
