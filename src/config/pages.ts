@@ -130,6 +130,10 @@ const builtPages: Record<string, Loader> = {
   'pages/wallet/cashout': () => import('@/pages/wallet/cashout.vue'),
   'pages/channelCertification/channelCertification': () =>
     import('@/pages/channelCertification/channelCertification.vue'),
+  'pages/customer/customerDetail': () => import('@/pages/customer/customerDetail.vue'),
+  'pages/customer/addCustomer': () => import('@/pages/customer/addCustomer.vue'),
+  'pages/customer/follow': () => import('@/pages/customer/follow.vue'),
+  'pages/customer/customerFollow': () => import('@/pages/customer/customerFollow.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

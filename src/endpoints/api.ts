@@ -47,6 +47,7 @@ import {
   WalletBalanceSchema,
 } from '@/types/wallet'
 import { get, makeCallers, post } from './endpoint'
+import { FollowUpListSchema, type FollowUpSubmission } from '@/types/customer'
 
 /** The fields of a paged request; each list adds its own filters. */
 type PagedParams = PageQuery & Record<string, unknown>
@@ -141,11 +142,11 @@ export const apiEndpoints = {
 
   // customers and referrals
   deleteCustomerById: post('/customer/deleteCustomerById'),
-  getCustomerFollowList: get<{ customerId: number | string }, typeof rows>(
+  getCustomerFollowList: get<{ customerId: number | string }, typeof FollowUpListSchema>(
     'customer/getCustomerFollowList',
-    rows,
+    FollowUpListSchema,
   ),
-  saveCustomerFollow: post('customer/saveCustomerFollow'),
+  saveCustomerFollow: post<FollowUpSubmission>('customer/saveCustomerFollow'),
   recommendedCustomer: post('customer/recommended'),
   submitRequirement: post('findHouse/submitRequirementInfo'),
   getRefereeInfo: get('referee/getRefereeInfo'),

@@ -1,7 +1,7 @@
 // The customer book: the customer and follow-up records, their code tables, and how the customer pages show a
 // customer (avatar, tags, the wish line, the number dialled).
 import * as v from 'valibot'
-import { idText, optionalNumeric, pagedListOf, shownText, text } from './fields'
+import { idText, listOf, optionalNumeric, pagedListOf, shownText, text } from './fields'
 
 // ---- code tables: a record holds the value, the pages show the same text
 
@@ -128,6 +128,16 @@ export const FollowUpRecordSchema = v.looseObject({
   name: text,
 })
 export type FollowUpRecord = v.InferOutput<typeof FollowUpRecordSchema>
+
+/** A customer's follow-ups in the server's order: the first is the latest. */
+export const FollowUpListSchema = listOf(FollowUpRecordSchema)
+
+/** What the follow-up form sends. */
+export interface FollowUpSubmission {
+  followType: FollowUpType
+  content: string
+  customerId: string
+}
 
 // ---- display rules
 
