@@ -1,11 +1,5 @@
 // What the broker's development sheet shows, field by field, and which section tab follows the scrolling.
-import type {
-  HouseModel,
-  HouseModelGroup,
-  NewHouse,
-  NewHouseActivity,
-  NewHouseEmployee,
-} from '@/types/house'
+import type { HouseModel, HouseModelGroup, NewHouse, NewHouseActivity, NewHouseEmployee } from '@/types/house'
 
 export const NO_INFO = '暂无信息'
 export const ON_SALE = '在售'

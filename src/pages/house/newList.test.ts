@@ -61,11 +61,12 @@ describe('loading the developments', () => {
       .mockResolvedValueOnce(okEnvelope({ list: rows.slice(0, 200), total: 240, hasNextPage: true }))
       .mockResolvedValueOnce(okEnvelope({ list: rows.slice(200), total: 240, hasNextPage: false }))
     const { names } = await openList()
+    // the second page follows the first after its own round of answers, however long the machine takes
+    await vi.waitFor(() => expect(names()).toHaveLength(240))
     expect(getNewHouseList.mock.calls.map(([params]) => params)).toEqual([
       { index: 1, pageSize: 200 },
       { index: 2, pageSize: 200 },
     ])
-    expect(names()).toHaveLength(240)
     expect(names().at(-1)).toBe('楼盘240')
   })
 
