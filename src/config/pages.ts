@@ -130,6 +130,8 @@ const builtPages: Record<string, Loader> = {
   'pages/wallet/cashout': () => import('@/pages/wallet/cashout.vue'),
   'pages/channelCertification/channelCertification': () =>
     import('@/pages/channelCertification/channelCertification.vue'),
+  'pages/parttime/parttimeExtension': () => import('@/pages/parttime/parttimeExtension.vue'),
+  'pages/parttime/parttimePromote': () => import('@/pages/parttime/parttimePromote.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {
