@@ -29,11 +29,19 @@ import { makeDeals, type DemoDeal, type DemoDealShare } from './fixtures/deals'
 import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
 import { fieldDataTables } from './fixtures/fieldData'
 import { walletTables } from './fixtures/wallets'
+import {
+  promotedPeople,
+  promotionFixtures,
+  shareCodeFixtures,
+  type Promotion,
+  type ShareCode,
+} from './fixtures/promotions'
 
 export { Table } from './table'
 export type { Page, PageQuery } from './table'
 export type { Department } from './fixtures/departments'
 export type { User } from './fixtures/users'
+export type { Promotion, ShareCode } from './fixtures/promotions'
 
 /** A signed-in device: the token the app sends in its `token` header. */
 export interface Session {
@@ -60,13 +68,6 @@ export interface SmsState {
 export interface PushClient {
   userId: number
   clientId: string
-}
-
-/** A part-time broker brought in by scanning another broker's code. */
-export interface Promotion {
-  /** The promoted user. */
-  userId: number
-  promotedBy: number
 }
 
 /** A chat reminder the demo "pushed" (printed on its console) to a user's phone. */
@@ -115,12 +116,12 @@ function createTables(seed: number, _random: Random) {
   return {
     ...houseTables(seed),
     departments: new Table<Department, 'departmentId'>('departmentId', departmentFixtures()),
-    users: new Table<User, 'userId'>('userId', userFixtures()),
+    users: new Table<User, 'userId'>('userId', [...userFixtures(), ...promotedPeople()]),
     sessions: new Table<Session, 'token'>('token'),
     sms: new Table<SmsState, 'phoneNumber'>('phoneNumber'),
     homeCounters: new Table<HomeCounters, 'userId'>('userId', homeCounterFixtures()),
     pushClients: new Table<PushClient, 'userId'>('userId'),
-    promotions: new Table<Promotion, 'userId'>('userId'),
+    promotions: new Table<Promotion, 'userId'>('userId', promotionFixtures()),
     chatReminders: new Table<ChatReminder, 'reminderId'>('reminderId'),
     reports: new Table<DemoReport, 'id'>('id', makeReports(seed, userFixtures(), makeDevelopments(seed))),
     reportPictures: new Table<ReportPicture, 'address'>('address'),
@@ -129,6 +130,7 @@ function createTables(seed: number, _random: Random) {
     ...houseDetailTables(),
     ...dealTables(seed),
     ...walletTables(),
+    shareCodes: new Table<ShareCode, 'userId'>('userId', shareCodeFixtures()),
   }
 }
 
