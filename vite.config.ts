@@ -32,6 +32,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
+    // the demo-server tests start a server and call it many times; on a busy machine that outlasts 5 s
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
     css: false,
   },

@@ -6,6 +6,7 @@ import { decrypt } from '../../src/cipher/AesCipher'
 import { reply, refuse } from '../envelope'
 import { requireUser } from '../http/auth'
 import { form, optionalText, query, required } from '../http/params'
+import { timeText } from '../timeText'
 import type { User, World } from '../world'
 import { NO_HOME_COUNTERS } from '../world/fixtures/counters'
 import { reportsAwaiting } from './transactions'
@@ -75,7 +76,11 @@ export function homeRoutes(api: Hono, world: World): void {
     if (promoted.userType === 2) return refuse(c, '该用户是员工经纪人，无需绑定')
     if (promoted.userType === 3) return refuse(c, '该用户已是兼职经纪人')
     world.users.update(promoted.userId, { userType: 3 })
-    world.promotions.insert({ userId: promoted.userId, promotedBy: user.userId })
+    world.promotions.insert({
+      userId: promoted.userId,
+      promotedBy: user.userId,
+      refereeTime: timeText(new Date()),
+    })
     world.log(`${promoted.phoneNumber} is now a part-time broker of ${user.phoneNumber}`)
     return reply(c, null, 200, '推广成功')
   })

@@ -18,6 +18,7 @@ import { transactionRoutes } from './transactions'
 import { walletRoutes } from './wallet'
 import { reportFormRoutes } from './reportForm'
 import { customerDetailRoutes } from './customerDetail'
+import { parttimeRoutes } from './parttime'
 
 /** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
 export interface AppMount {
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   reportListRoutes,
   customerDetailRoutes,
+  parttimeRoutes,
 ]

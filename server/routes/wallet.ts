@@ -7,6 +7,7 @@ import { RED_PACKET_MAX, RED_PACKET_MIN, RANGE_TIP, amountCents } from '../../sr
 import { reply, refuse } from '../envelope'
 import { requireUser } from '../http/auth'
 import { form, optionalText, query, required } from '../http/params'
+import { timeText } from '../timeText'
 import type { User, World } from '../world'
 import {
   NO_WALLET,
@@ -32,17 +33,6 @@ const RegistrationForm = v.object({
   name: required('请输入你的姓名'),
   company: required('请选择你的所属公司'),
 })
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
-function timeText(at: Date): string {
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  )
-}
 
 type Refusal = { refused: string }
 

@@ -30,11 +30,19 @@ import { createMessagingWorld, resetMessaging, type MessagingWorld } from './mes
 import { fieldDataTables } from './fixtures/fieldData'
 import { walletTables } from './fixtures/wallets'
 import { makeCustomerFollows, type DemoCustomerFollow } from './fixtures/customerFollows'
+import {
+  promotedPeople,
+  promotionFixtures,
+  shareCodeFixtures,
+  type Promotion,
+  type ShareCode,
+} from './fixtures/promotions'
 
 export { Table } from './table'
 export type { Page, PageQuery } from './table'
 export type { Department } from './fixtures/departments'
 export type { User } from './fixtures/users'
+export type { Promotion, ShareCode } from './fixtures/promotions'
 
 /** A signed-in device: the token the app sends in its `token` header. */
 export interface Session {
@@ -61,13 +69,6 @@ export interface SmsState {
 export interface PushClient {
   userId: number
   clientId: string
-}
-
-/** A part-time broker brought in by scanning another broker's code. */
-export interface Promotion {
-  /** The promoted user. */
-  userId: number
-  promotedBy: number
 }
 
 /** A chat reminder the demo "pushed" (printed on its console) to a user's phone. */
@@ -116,12 +117,12 @@ function createTables(seed: number, _random: Random) {
   return {
     ...houseTables(seed),
     departments: new Table<Department, 'departmentId'>('departmentId', departmentFixtures()),
-    users: new Table<User, 'userId'>('userId', userFixtures()),
+    users: new Table<User, 'userId'>('userId', [...userFixtures(), ...promotedPeople()]),
     sessions: new Table<Session, 'token'>('token'),
     sms: new Table<SmsState, 'phoneNumber'>('phoneNumber'),
     homeCounters: new Table<HomeCounters, 'userId'>('userId', homeCounterFixtures()),
     pushClients: new Table<PushClient, 'userId'>('userId'),
-    promotions: new Table<Promotion, 'userId'>('userId'),
+    promotions: new Table<Promotion, 'userId'>('userId', promotionFixtures()),
     chatReminders: new Table<ChatReminder, 'reminderId'>('reminderId'),
     reports: new Table<DemoReport, 'id'>('id', makeReports(seed, userFixtures(), makeDevelopments(seed))),
     reportPictures: new Table<ReportPicture, 'address'>('address'),
@@ -134,6 +135,7 @@ function createTables(seed: number, _random: Random) {
       'id',
       makeCustomerFollows(seed, makeCustomers(seed), userFixtures()),
     ),
+    shareCodes: new Table<ShareCode, 'userId'>('userId', shareCodeFixtures()),
   }
 }
 

@@ -134,6 +134,8 @@ const builtPages: Record<string, Loader> = {
   'pages/customer/addCustomer': () => import('@/pages/customer/addCustomer.vue'),
   'pages/customer/follow': () => import('@/pages/customer/follow.vue'),
   'pages/customer/customerFollow': () => import('@/pages/customer/customerFollow.vue'),
+  'pages/parttime/parttimeExtension': () => import('@/pages/parttime/parttimeExtension.vue'),
+  'pages/parttime/parttimePromote': () => import('@/pages/parttime/parttimePromote.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

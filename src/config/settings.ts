@@ -78,8 +78,8 @@ export const settings = {
   get shareLink() {
     return address('SHARE_LINK', '/download/')
   },
-  shareTitle: text('SHARE_TITLE', 'Pellavin 经纪人'),
-  shareSummary: text('SHARE_SUMMARY', '推荐亲友买房租房，轻松赚佣金'),
+  shareTitle: text('SHARE_TITLE', '下载Kelvaro网 轻松做兼职'),
+  shareSummary: text('SHARE_SUMMARY', '我邀请你成为兼职经纪人，再次招募兼职还可得分成ヾ(≧▽≦*)o'),
   get sharePicture() {
     return address('SHARE_PICTURE', '/static/logo.png')
   },

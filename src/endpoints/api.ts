@@ -48,6 +48,7 @@ import {
 } from '@/types/wallet'
 import { get, makeCallers, post } from './endpoint'
 import { FollowUpListSchema, type FollowUpSubmission } from '@/types/customer'
+import { PromoteListSchema, PromotionInfoSchema } from '@/types/parttime'
 
 /** The fields of a paged request; each list adds its own filters. */
 type PagedParams = PageQuery & Record<string, unknown>
@@ -257,8 +258,9 @@ export const apiEndpoints = {
   // part-time network
   promotePartTime: post('/user/promotePartTime'),
   getShareCode: get('/user/getShareCode', v.string()),
-  getPromoteList: get<PagedParams, typeof pagedRows>('/user/getPromoteList', pagedRows),
-  getPromotionInfo: get('/user/getPromotionInfo'),
+  getPromoteList: get<PagedParams, typeof PromoteListSchema>('/user/getPromoteList', PromoteListSchema),
+  // no data for a user outside the network
+  getPromotionInfo: get('/user/getPromotionInfo', v.nullable(PromotionInfoSchema)),
   getMyPartTimeList: get<PagedParams, typeof pagedRows>('/user/getMyPartTimeList', pagedRows),
   getFreeEmployeeList: get('/employee/getFreeEmployeeList'),
   bindFreeEmployee: post('/employee/bindFreeEmployee'),

@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { numericOr } from './fields'
+import { numericOr, pagedListOf, shownText, text } from './fields'
 
 /** The part-time counts of the mine tab (`statistics`); a missing or empty count is 0. */
 export const ParttimeStatisticsSchema = v.looseObject({
@@ -10,3 +10,26 @@ export const ParttimeStatisticsSchema = v.looseObject({
   recommendTotal: numericOr(0),
 })
 export type ParttimeStatistics = v.InferOutput<typeof ParttimeStatisticsSchema>
+
+/** One person whom the user promoted (`getPromoteList`). */
+export const PromoteRecordSchema = v.looseObject({
+  /** Shown unmasked. */
+  phoneNumber: shownText,
+  /** Shown as the server sends it. */
+  refereeTime: shownText,
+})
+export type PromoteRecord = v.InferOutput<typeof PromoteRecordSchema>
+export const PromoteListSchema = pagedListOf(PromoteRecordSchema)
+
+/** A part-time broker's place in the network (`getPromotionInfo`): their own broker and their recruiter. */
+export const PromotionInfoSchema = v.looseObject({
+  /** Picture path under `imageBaseUrl`, empty for the default avatar. */
+  employeeAvatar: text,
+  employeeDept: text,
+  employeeName: text,
+  /** Also the broker's messaging user name. */
+  employeePhoneNumber: shownText,
+  /** Also the recruiter's messaging user name. */
+  superiorPhoneNumber: shownText,
+})
+export type PromotionInfo = v.InferOutput<typeof PromotionInfoSchema>
