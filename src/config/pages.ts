@@ -130,6 +130,9 @@ const builtPages: Record<string, Loader> = {
   'pages/wallet/cashout': () => import('@/pages/wallet/cashout.vue'),
   'pages/channelCertification/channelCertification': () =>
     import('@/pages/channelCertification/channelCertification.vue'),
+  'pages/commissionProgress/newHouseCommission': () =>
+    import('@/pages/commissionProgress/newHouseCommission.vue'),
+  'pages/dataStatistics/dataStatisticsList': () => import('@/pages/dataStatistics/dataStatisticsList.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {
