@@ -19,3 +19,22 @@ export async function callApi<T = unknown>(
   })
   return (await decodeEnvelope(await response.text())) as ResponseEnvelope<T>
 }
+
+/** Posts one picture as the multipart field "image", as the app's upload slot does, and reads the envelope. */
+export async function callUpload<T = unknown>(
+  server: RunningServer,
+  path: string,
+  fields: Record<string, string>,
+  picture: Uint8Array<ArrayBuffer>,
+  token = '',
+): Promise<ResponseEnvelope<T>> {
+  const body = new FormData()
+  for (const [key, value] of Object.entries(fields)) body.append(key, value)
+  body.append('image', new Blob([picture], { type: 'image/png' }), 'picture.png')
+  const response = await fetch(`${server.url}${API_BASE_PATH}/${path.replace(/^\/+/, '')}`, {
+    method: 'POST',
+    body,
+    headers: token ? { token } : {},
+  })
+  return (await decodeEnvelope(await response.text())) as ResponseEnvelope<T>
+}

@@ -19,6 +19,7 @@ import { walletRoutes } from './wallet'
 import { reportFormRoutes } from './reportForm'
 import { customerDetailRoutes } from './customerDetail'
 import { parttimeRoutes } from './parttime'
+import { commissionOverviewRoutes } from './commissionOverview'
 
 /** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
 export interface AppMount {
@@ -48,4 +49,5 @@ export const routeModules: RouteModule[] = [
   reportListRoutes,
   customerDetailRoutes,
   parttimeRoutes,
+  commissionOverviewRoutes,
 ]

@@ -37,6 +37,7 @@ import {
   type Promotion,
   type ShareCode,
 } from './fixtures/promotions'
+import { commissionOverviewTables } from './fixtures/commissionOverview'
 
 export { Table } from './table'
 export type { Page, PageQuery } from './table'
@@ -136,6 +137,7 @@ function createTables(seed: number, _random: Random) {
       makeCustomerFollows(seed, makeCustomers(seed), userFixtures()),
     ),
     shareCodes: new Table<ShareCode, 'userId'>('userId', shareCodeFixtures()),
+    ...commissionOverviewTables(seed),
   }
 }
 

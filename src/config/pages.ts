@@ -136,6 +136,9 @@ const builtPages: Record<string, Loader> = {
   'pages/customer/customerFollow': () => import('@/pages/customer/customerFollow.vue'),
   'pages/parttime/parttimeExtension': () => import('@/pages/parttime/parttimeExtension.vue'),
   'pages/parttime/parttimePromote': () => import('@/pages/parttime/parttimePromote.vue'),
+  'pages/commissionProgress/newHouseCommission': () =>
+    import('@/pages/commissionProgress/newHouseCommission.vue'),
+  'pages/dataStatistics/dataStatisticsList': () => import('@/pages/dataStatistics/dataStatisticsList.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

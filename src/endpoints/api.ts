@@ -49,6 +49,11 @@ import {
 import { get, makeCallers, post } from './endpoint'
 import { FollowUpListSchema, type FollowUpSubmission } from '@/types/customer'
 import { PromoteListSchema, PromotionInfoSchema } from '@/types/parttime'
+import {
+  CommissionOverviewAnswerSchema,
+  CommissionOverviewRowSchema,
+  StatisticsDevelopmentSchema,
+} from '@/types/commissionOverview'
 
 /** The fields of a paged request; each list adds its own filters. */
 type PagedParams = PageQuery & Record<string, unknown>
@@ -68,6 +73,10 @@ type ByNewHouse = { newHouseId: string }
 const agentRows = listOf(NewHouseEmployeeSchema)
 const modelGroups = listOf(HouseModelGroupSchema)
 const activityRows = listOf(NewHouseActivitySchema)
+
+// the commission overview
+const overviewRows = listOf(CommissionOverviewRowSchema)
+const statisticsDevelopments = listOf(StatisticsDevelopmentSchema)
 
 export const apiEndpoints = {
   // home and content
@@ -191,10 +200,16 @@ export const apiEndpoints = {
   // commission
   getCommissionList: get<PagedParams, typeof pagedRows>('report/getCommissionList', pagedRows),
   getCommissionDetailById: get('report/getCommissionDetailById'),
-  getCommissionListData: get<{ newHouseType: string }, typeof rows>('newHouse/getCommissionListData', rows),
-  getCommissionForm: get('newHouse/getCommissionForm'),
-  updateCommissionForm: post('newHouse/updateCommissionForm'),
-  getNewHouseListForStatistics: get('newHouse/getNewHouseListForStatistics', rows),
+  getCommissionListData: get<{ newHouseType: string }, typeof overviewRows>(
+    'newHouse/getCommissionListData',
+    overviewRows,
+  ),
+  getCommissionForm: get<DevelopmentQuery, typeof CommissionOverviewAnswerSchema>(
+    'newHouse/getCommissionForm',
+    CommissionOverviewAnswerSchema,
+  ),
+  updateCommissionForm: post<Record<string, unknown>>('newHouse/updateCommissionForm'),
+  getNewHouseListForStatistics: get('newHouse/getNewHouseListForStatistics', statisticsDevelopments),
   getNewHouseStatisticsData: get('newHouse/getNewHouseStatisticsData'),
 
   // development data of on-site staff
@@ -224,7 +239,7 @@ export const apiEndpoints = {
   getNewHouseDataById: get('newHouse/getNewHouseDataById'),
   getNewHouseDataByMonth: get('newHouse/getNewHouseDataByMonth'),
   submitNewHouseData: post('newHouse/submitNewHouseData'),
-  deleteNewHouseContract: post('newHouse/deleteNewHouseContract'),
+  deleteNewHouseContract: post<{ deleteUrl: string; newHouseId: string }>('newHouse/deleteNewHouseContract'),
 
   // transactions and wallet
   getTransactionReportList: get<TransactionQuery & PagedParams, typeof TransactionReportListSchema>(

@@ -99,6 +99,16 @@ describe('uploads', () => {
     expect(slot.addresses()).toEqual(['/upload/a.png'])
   })
 
+  it('names the path when each picture is sent, for a record known only after the slot was made', async () => {
+    let path = '/report/noSuchUpload'
+    const { slot, choose } = slotWith({ path: () => path })
+    path = '/report/uploadTest'
+    choose(picture('late.png'))
+    await release('late.png')
+    await settled()
+    expect(slot.addresses()).toEqual(['/upload/late.png'])
+  })
+
   it('ties each address to its own picture when the answers come out of order', async () => {
     const { slot, choose } = slotWith()
     choose(picture('first.png'))

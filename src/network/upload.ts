@@ -70,7 +70,8 @@ export interface UploadItem extends UploaderFileListItem {
 }
 
 export interface UploadSlotOptions {
-  path: string
+  /** The upload path, or a function that names it when each picture is sent (a record known after setup). */
+  path: string | (() => string)
   /** Form fields of each upload, read when it is sent. */
   fields?: Record<string, string> | (() => Record<string, string>)
   /** Deletes one stored picture on the server; the page's delete endpoint. Without it pictures are not removable. */
@@ -164,7 +165,8 @@ export function useUploadSlot(options: UploadSlotOptions): UploadSlot {
     showLoading(UPLOADING_TEXT)
     try {
       const fields = typeof options.fields === 'function' ? options.fields() : options.fields
-      const address = await uploadPicture({ path: options.path, file, fields, client: options.client })
+      const path = typeof options.path === 'function' ? options.path() : options.path
+      const address = await uploadPicture({ path, file, fields, client: options.client })
       const now = live(item)
       if (!now) return
       now.address = address

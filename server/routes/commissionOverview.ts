@@ -1,0 +1,217 @@
+// The commission overview: the ten amounts of a development or a group of developments, the group's rows for the
+// chart, the developments of the picker, and the commission staff's saves, contract uploads and deletes. Commission
+// staff and the data viewer read every overview; only the commission staff serving a development change its own.
+import { randomBytes } from 'node:crypto'
+import type { Context, Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import * as v from 'valibot'
+import { COMMISSION_AMOUNTS, type CommissionAmountKey } from '../../src/types/commissionOverview'
+import { TOO_LARGE_MESSAGE, UPLOAD_LIMIT_BYTES } from '../../src/pages/report/uploadSlots'
+import { refuse, reply } from '../envelope'
+import { requireUser, type SignedIn } from '../http/auth'
+import { form, optionalText, query, required } from '../http/params'
+import { pictureTypeOf } from '../http/pictures'
+import type { User, World } from '../world'
+import {
+  CONTRACT_PICTURE_PATH,
+  commissionDevelopments,
+  inGroup,
+  isCommissionGroup,
+  sumAmounts,
+  type CommissionAmounts,
+  type CommissionGroup,
+  type DemoCommissionOverview,
+} from '../world/fixtures/commissionOverview'
+import { isoTime } from '../world/fixtures/fieldData'
+import type { DemoDevelopment } from '../world/fixtures/houses'
+import { NO_DEVELOPMENT, NOT_YOURS } from './fieldData'
+
+export const NOT_ALLOWED = '您没有查看佣金概况的权限'
+export const WRONG_AMOUNT = '佣金金额须为数字'
+export const NO_CONTRACT = '合同不存在'
+export const NOT_A_PICTURE = '请上传图片'
+const NO_DEVELOPMENT_ID = '请选择楼盘'
+
+const reads = (user: User) => user.agentRole === 3 || user.agentRole === 4
+const keeps = (user: User, development: DemoDevelopment) =>
+  user.agentRole === 3 && development.spoterId === user.userId
+
+/** An amount as the form sends it: a decimal number, negative for a correction. */
+const AMOUNT = /^-?\d+(\.\d+)?$/
+
+const amountField = (missing: string) =>
+  v.pipe(required(missing), v.trim(), v.regex(AMOUNT, WRONG_AMOUNT), v.transform(Number))
+
+const amountFields = Object.fromEntries(
+  COMMISSION_AMOUNTS.map(({ key, missing }) => [key, amountField(missing)]),
+) as Record<CommissionAmountKey, ReturnType<typeof amountField>>
+
+const SaveSchema = v.object({
+  newHouseId: required(NO_DEVELOPMENT_ID),
+  remark: optionalText,
+  ...amountFields,
+})
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
+const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+
+const EMPTY_NOTE = { remark: '', updateTime: '', updateBy: '' }
+
+export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app: Hono }): void {
+  const signedIn = requireUser(world)
+
+  const kept = () => commissionDevelopments(world.developments.all())
+  const overviewOf = (newHouseId: number) => world.commissionOverviews.find({ newHouseId })
+  const contractUrl = (newHouseId: number) =>
+    world.contracts
+      .where({ newHouseId })
+      .map((contract) => contract.address)
+      .join(',')
+  const amountsOf = (row: Readonly<DemoCommissionOverview>): CommissionAmounts => {
+    const amounts = {} as CommissionAmounts
+    for (const { key } of COMMISSION_AMOUNTS) amounts[key] = row[key]
+    return amounts
+  }
+  const groupRows = (group: CommissionGroup) =>
+    kept()
+      .filter((development) => inGroup(development, group))
+      .flatMap((development) => {
+        const row = overviewOf(development.id)
+        return row ? [{ development, row }] : []
+      })
+
+  /** The development a write names, when the caller keeps it; the refusal otherwise. */
+  function keptDevelopment(c: Context<SignedIn>, newHouseId: string): DemoDevelopment | Response {
+    const development = /^\d+$/.test(newHouseId) ? world.developments.get(Number(newHouseId)) : undefined
+    if (!development) return refuse(c, NO_DEVELOPMENT)
+    return keeps(c.get('user'), development) ? development : refuse(c, NOT_YOURS)
+  }
+
+  api.get(
+    '/newHouse/getCommissionForm',
+    signedIn,
+    query(v.object({ newHouseId: required(NO_DEVELOPMENT_ID) })),
+    (c) => {
+      if (!reads(c.get('user'))) return refuse(c, NOT_ALLOWED)
+      const { newHouseId } = c.req.valid('query')
+      if (isCommissionGroup(newHouseId)) {
+        const rows = groupRows(newHouseId).map(({ row }) => amountsOf(row))
+        return reply(c, { id: '', ...sumAmounts(rows), ...EMPTY_NOTE, contractUrl: '' })
+      }
+      const development = /^\d+$/.test(newHouseId) ? world.developments.get(Number(newHouseId)) : undefined
+      if (!development) return refuse(c, NO_DEVELOPMENT)
+      const row = overviewOf(development.id)
+      const contracts = contractUrl(development.id)
+      if (!row) {
+        // never entered: the form starts empty
+        const empty = Object.fromEntries(COMMISSION_AMOUNTS.map(({ key }) => [key, '']))
+        return reply(c, { id: '', ...empty, ...EMPTY_NOTE, contractUrl: contracts })
+      }
+      const { newHouseId: _own, ...record } = row
+      return reply(c, { ...record, contractUrl: contracts })
+    },
+  )
+
+  api.post('/newHouse/updateCommissionForm', signedIn, form(SaveSchema), (c) => {
+    const saved = c.req.valid('form')
+    const development = keptDevelopment(c, saved.newHouseId)
+    if (development instanceof Response) return development
+    const amounts = {} as CommissionAmounts
+    for (const { key } of COMMISSION_AMOUNTS) amounts[key] = saved[key]
+    const note = { remark: saved.remark, updateTime: isoTime(new Date()), updateBy: c.get('user').name }
+    const row = overviewOf(development.id)
+    if (row) world.commissionOverviews.update(row.id, { ...amounts, ...note })
+    else world.commissionOverviews.insert({ newHouseId: development.id, ...amounts, ...note })
+    return reply(c, null)
+  })
+
+  api.get(
+    '/newHouse/getCommissionListData',
+    signedIn,
+    query(v.object({ newHouseType: optionalText })),
+    (c) => {
+      if (!reads(c.get('user'))) return refuse(c, NOT_ALLOWED)
+      const { newHouseType } = c.req.valid('query')
+      const group = isCommissionGroup(newHouseType) ? newHouseType : '全部'
+      return reply(
+        c,
+        groupRows(group).map(({ development, row }) => ({
+          newHouseName: development.name,
+          ...amountsOf(row),
+        })),
+      )
+    },
+  )
+
+  api.get('/newHouse/getNewHouseListForStatistics', signedIn, (c) => {
+    if (!reads(c.get('user'))) return refuse(c, NOT_ALLOWED)
+    return reply(
+      c,
+      kept().map(({ id, name, status, buildType, city, areaName, spoterName }) => ({
+        id,
+        name,
+        status,
+        buildType,
+        city,
+        areaName,
+        spoterName,
+      })),
+    )
+  })
+
+  // a little room over the picture limit for the multipart framing; larger bodies are not read at all
+  const uploadLimit = bodyLimit({
+    maxSize: UPLOAD_LIMIT_BYTES + 64 * 1024,
+    onError: (c) => refuse(c, TOO_LARGE_MESSAGE),
+  })
+
+  api.post('/newHouse/uploadContract', uploadLimit, signedIn, async (c) => {
+    // the development is named in the address; the form's own field stays empty
+    const development = keptDevelopment(c, c.req.query('newHouseId') ?? '')
+    if (development instanceof Response) return development
+    const file = (await c.req.parseBody()).image
+    if (!(file instanceof File)) return refuse(c, NOT_A_PICTURE)
+    if (file.size >= UPLOAD_LIMIT_BYTES) return refuse(c, TOO_LARGE_MESSAGE)
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    const type = pictureTypeOf(bytes)
+    if (!type) return refuse(c, NOT_A_PICTURE)
+    const address = `${CONTRACT_PICTURE_PATH}${randomBytes(16).toString('hex')}.${EXTENSIONS[type] ?? 'bin'}`
+    world.contracts.insert({ newHouseId: development.id, address, bytes, type })
+    return reply(c, address)
+  })
+
+  api.post(
+    '/newHouse/deleteNewHouseContract',
+    signedIn,
+    form(v.object({ deleteUrl: required(NO_CONTRACT), newHouseId: required(NO_DEVELOPMENT_ID) })),
+    (c) => {
+      const { deleteUrl, newHouseId } = c.req.valid('form')
+      const development = keptDevelopment(c, newHouseId)
+      if (development instanceof Response) return development
+      // only a picture among this development's own contracts
+      const contract = world.contracts.find({ newHouseId: development.id, address: deleteUrl })
+      if (!contract) return refuse(c, NO_CONTRACT)
+      world.contracts.delete(contract.id)
+      return reply(c, null)
+    },
+  )
+
+  app.get(`${CONTRACT_PICTURE_PATH}:name`, (c) => {
+    const name = c.req.param('name')
+    const contract = STORED_NAME.test(name)
+      ? world.contracts.find({ address: `${CONTRACT_PICTURE_PATH}${name}` })
+      : undefined
+    if (!contract?.bytes) return c.text('no such picture', 404)
+    return c.body(new Uint8Array(contract.bytes), 200, {
+      'Content-Type': contract.type,
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'",
+      'Cache-Control': 'private, max-age=86400',
+    })
+  })
+}
