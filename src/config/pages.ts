@@ -130,6 +130,8 @@ const builtPages: Record<string, Loader> = {
   'pages/wallet/cashout': () => import('@/pages/wallet/cashout.vue'),
   'pages/channelCertification/channelCertification': () =>
     import('@/pages/channelCertification/channelCertification.vue'),
+  'pages/takeLookAt/accompanyList': () => import('@/pages/takeLookAt/accompanyList.vue'),
+  'pages/parttime/recommendCustomer': () => import('@/pages/parttime/recommendCustomer.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

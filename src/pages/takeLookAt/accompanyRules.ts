@@ -10,14 +10,28 @@ export const NO_BROKER_TEXT = '请点击右侧按钮选择'
 
 /** The referral form's inputs, in the order shown. */
 export const REFERRAL_FIELDS = [
-  { key: 'propositusName', label: '新客姓名', placeholder: '请输入新客姓名', max: 10 },
-  { key: 'propositusPhone', label: '新客电话', placeholder: '请输入新客电话', max: 11, type: 'tel' },
-  { key: 'promoterName', label: '您的姓名', placeholder: '请输入您的姓名', max: 10 },
-  { key: 'promoterPhone', label: '您的电话', placeholder: '请输入您的电话', max: 11, type: 'tel' },
-  { key: 'relationship', label: '您们的关系', placeholder: '您们的关系', max: 10 },
-  { key: 'useType', label: '购房用途', placeholder: '购房用途', max: 20 },
-  { key: 'budget', label: '购房预算', placeholder: '购房预算', max: 4, hint: '(单位:万元)', type: 'number' },
-  { key: 'userRemark', label: '备注', placeholder: '', max: 100, type: 'textarea' },
+  {
+    key: 'propositusName',
+    label: '新客姓名',
+    placeholder: '请输入新客姓名',
+    max: 10,
+    type: 'text',
+    hint: '',
+  },
+  {
+    key: 'propositusPhone',
+    label: '新客电话',
+    placeholder: '请输入新客电话',
+    max: 11,
+    type: 'tel',
+    hint: '',
+  },
+  { key: 'promoterName', label: '您的姓名', placeholder: '请输入您的姓名', max: 10, type: 'text', hint: '' },
+  { key: 'promoterPhone', label: '您的电话', placeholder: '请输入您的电话', max: 11, type: 'tel', hint: '' },
+  { key: 'relationship', label: '您们的关系', placeholder: '您们的关系', max: 10, type: 'text', hint: '' },
+  { key: 'useType', label: '购房用途', placeholder: '购房用途', max: 20, type: 'text', hint: '' },
+  { key: 'budget', label: '购房预算', placeholder: '购房预算', max: 4, type: 'number', hint: '(单位:万元)' },
+  { key: 'userRemark', label: '备注', placeholder: '', max: 100, type: 'textarea', hint: '' },
 ] as const
 
 export type ReferralField = (typeof REFERRAL_FIELDS)[number]['key']
