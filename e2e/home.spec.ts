@@ -141,7 +141,7 @@ test('the third tab follows the user type once the employee information has arri
     .poll(() => app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').type))
     .toBe(1)
   await tabBar(app).getByText('推客').click()
-  await expect(home(app).getByText('「推客」正在建设中')).toBeVisible()
+  await expect(home(app).getByText('我的推客记录')).toBeVisible()
 })
 
 test('each tab shows its own icon, and the selected tab its second icon', async ({ app, server }) => {

@@ -20,6 +20,7 @@ import { reportFormRoutes } from './reportForm'
 import { customerDetailRoutes } from './customerDetail'
 import { parttimeRoutes } from './parttime'
 import { commissionOverviewRoutes } from './commissionOverview'
+import { recommendationRoutes } from './recommendations'
 
 /** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
 export interface AppMount {
@@ -50,4 +51,5 @@ export const routeModules: RouteModule[] = [
   customerDetailRoutes,
   parttimeRoutes,
   commissionOverviewRoutes,
+  recommendationRoutes,
 ]

@@ -38,6 +38,7 @@ import {
   type ShareCode,
 } from './fixtures/promotions'
 import { commissionOverviewTables } from './fixtures/commissionOverview'
+import { recommendationTables } from './fixtures/recommendations'
 
 export { Table } from './table'
 export type { Page, PageQuery } from './table'
@@ -138,6 +139,7 @@ function createTables(seed: number, _random: Random) {
     ),
     shareCodes: new Table<ShareCode, 'userId'>('userId', shareCodeFixtures()),
     ...commissionOverviewTables(seed),
+    ...recommendationTables(seed),
   }
 }
 

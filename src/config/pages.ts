@@ -139,6 +139,8 @@ const builtPages: Record<string, Loader> = {
   'pages/commissionProgress/newHouseCommission': () =>
     import('@/pages/commissionProgress/newHouseCommission.vue'),
   'pages/dataStatistics/dataStatisticsList': () => import('@/pages/dataStatistics/dataStatisticsList.vue'),
+  'pages/takeLookAt/accompanyList': () => import('@/pages/takeLookAt/accompanyList.vue'),
+  'pages/parttime/recommendCustomer': () => import('@/pages/parttime/recommendCustomer.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

@@ -46,6 +46,13 @@ import {
   ChannelCompanyListSchema,
   WalletBalanceSchema,
 } from '@/types/wallet'
+import {
+  EmployeeForRefereeListSchema,
+  RefereeInfoAnswerSchema,
+  RefereeRecordListSchema,
+  type CustomerRecommendation,
+  type RefereeSubmission,
+} from '@/types/recommendation'
 import { get, makeCallers, post } from './endpoint'
 import { FollowUpListSchema, type FollowUpSubmission } from '@/types/customer'
 import { PromoteListSchema, PromotionInfoSchema } from '@/types/parttime'
@@ -157,13 +164,16 @@ export const apiEndpoints = {
     FollowUpListSchema,
   ),
   saveCustomerFollow: post<FollowUpSubmission>('customer/saveCustomerFollow'),
-  recommendedCustomer: post('customer/recommended'),
+  recommendedCustomer: post<CustomerRecommendation>('customer/recommended'),
   submitRequirement: post('findHouse/submitRequirementInfo'),
-  getRefereeInfo: get('referee/getRefereeInfo'),
-  getRefereeList: get('referee/getRefereeList', rows),
-  getEmployeeForReferee: get<{ searchText: string }, typeof rows>('referee/getEmployeeForReferee', rows),
-  changeRefereeEmployee: post('referee/changeRefereeEmployee'),
-  submitRefereeInfo: post('referee/submitRefereeInfo'),
+  getRefereeInfo: get('referee/getRefereeInfo', RefereeInfoAnswerSchema),
+  getRefereeList: get('referee/getRefereeList', RefereeRecordListSchema),
+  getEmployeeForReferee: get<{ searchText: string }, typeof EmployeeForRefereeListSchema>(
+    'referee/getEmployeeForReferee',
+    EmployeeForRefereeListSchema,
+  ),
+  changeRefereeEmployee: post<{ employeeUuid: string }>('referee/changeRefereeEmployee'),
+  submitRefereeInfo: post<RefereeSubmission>('referee/submitRefereeInfo'),
 
   // reports
   getNewHouseForReport: get<{ searchText: string }, typeof ReportDevelopmentListSchema>(

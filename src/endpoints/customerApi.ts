@@ -13,7 +13,10 @@ const pagedRows = pagedListOf(v.unknown())
 export const customerApiEndpoints = {
   /** A record without `id` adds a customer, one with `id` changes it; `data` is the customer's id. */
   saveCustome: post<Record<string, string>, typeof idAsSent>('/customer/saveCustomer', idAsSent),
-  getRecommendedList: get<PagedParams, typeof pagedRows>('/customer/getRecommendedList', pagedRows),
+  getRecommendedList: get<PagedParams, typeof CustomerListSchema>(
+    '/customer/getRecommendedList',
+    CustomerListSchema,
+  ),
   getCustomerList: get<CustomerListQuery, typeof CustomerListSchema>(
     '/customer/getCustomerList',
     CustomerListSchema,

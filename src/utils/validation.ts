@@ -28,3 +28,8 @@ export function identityCheckCharacter(first17: string): string {
   )
   return IDENTITY_CHECK_CHARACTERS.charAt(sum % 11)
 }
+
+/** The emptiness test of form texts: nothing but blanks counts as empty. */
+export function isEmptyText(value: string): boolean {
+  return value.trim() === ''
+}
