@@ -130,6 +130,9 @@ const builtPages: Record<string, Loader> = {
   'pages/wallet/cashout': () => import('@/pages/wallet/cashout.vue'),
   'pages/channelCertification/channelCertification': () =>
     import('@/pages/channelCertification/channelCertification.vue'),
+  'pages/commissionProgress/commissionList': () => import('@/pages/commissionProgress/commissionList.vue'),
+  'pages/commissionProgress/commissionDetail': () =>
+    import('@/pages/commissionProgress/commissionDetail.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {
