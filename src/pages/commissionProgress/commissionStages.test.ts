@@ -11,9 +11,9 @@ import {
   rollbackTarget,
   rowFooter,
   showsPaymentLine,
-  stepParams,
   tabFilter,
 } from './commissionStages'
+import { stepParams } from './commissionSteps'
 
 const row = (status: number, receivedCommission = 0, unsettledCommission = 31500) => ({
   status,
@@ -42,9 +42,7 @@ describe('the commission tabs', () => {
     ['9', 6],
     ['-1', 0],
     ['x', 0],
-  ])('opens with current %s on tab %i', (current, index) =>
-    expect(commissionTabIndex(current)).toBe(index),
-  )
+  ])('opens with current %s on tab %i', (current, index) => expect(commissionTabIndex(current)).toBe(index))
 })
 
 describe('the footer of a list row', () => {
@@ -159,8 +157,10 @@ describe('the detail', () => {
     [95, { kind: 'button', link: { text: '更新回款', target: 95 } }, true, true],
     [100, { kind: 'disabled', text: '已全额回款' }, true, false],
     [105, { kind: 'disabled', text: '已退单' }, false, false],
-  ])('gives on-site staff at %i its control, rollback and chargeback', (status, control, rollback, chargeback) =>
-    expect(detailBar(3, status)).toMatchObject({ kind: 'staff', control, rollback, chargeback }),
+  ])(
+    'gives on-site staff at %i its control, rollback and chargeback',
+    (status, control, rollback, chargeback) =>
+      expect(detailBar(3, status)).toMatchObject({ kind: 'staff', control, rollback, chargeback }),
   )
 
   it.each([

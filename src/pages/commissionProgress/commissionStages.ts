@@ -3,7 +3,6 @@
 // form. Roles 2 and 3 move records; every other role only reads.
 import { reportStatus, rollbackStatus, type ReportRecord } from '@/types/report'
 import { moneyText } from '@/utils/money'
-import { moveParams } from '../report/feedback/feedbackParams'
 import { movesReports, roleNumber } from '../report/roles'
 
 export const COMMISSION_PAGE_SIZE = 10
@@ -280,27 +279,5 @@ export function commissionTimeline(record: ReportRecord): TimelineEntry[] {
     if (step.remark) entry.remark = textOf(record[step.remark])
     if (step.time) entry.time = textOf(record[step.time])
     return entry
-  })
-}
-
-// ---- opening a step
-
-export interface StepOpener {
-  record: Pick<ReportRecord, 'id' | 'receivedCommission' | 'receivePartKickbacksRemark' | 'commissionTotal'>
-  /** The row's position in the list tab the user started from, as a number or its text. */
-  itemIndex: number | string
-  /** 1 from the list, 2 from the detail (the form closes the detail too). */
-  delta: 1 | 2
-}
-
-/** The status-change form's parameters of the step to `target`; step 95 carries the record's payment so far. */
-export function stepParams(target: number, { record, itemIndex, delta }: StepOpener) {
-  return moveParams(target, {
-    id: record.id,
-    itemIndex,
-    delta,
-    receivedCommission: record.receivedCommission ?? '',
-    receivePartKickbacksRemark: record.receivePartKickbacksRemark,
-    commissionTotal: record.commissionTotal ?? '',
   })
 }
