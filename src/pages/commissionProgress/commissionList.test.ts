@@ -39,7 +39,9 @@ function answerTabs(pages: Partial<Record<string, ReturnType<typeof page>[]>>) {
 }
 
 const sent = (status: string): Partial<CommissionListQuery>[] =>
-  getList.mock.calls.map(([query]) => query ?? {}).filter((query) => query.status === status)
+  getList.mock.calls
+    .map(([query]): Partial<CommissionListQuery> => query ?? {})
+    .filter((query) => query.status === status)
 const panel = (mounted: MountedPage, tab: number) => mounted.wrapper.findAll('.van-tab__panel')[tab]!
 const shownIds = (mounted: MountedPage, tab: number) =>
   panel(mounted, tab)
