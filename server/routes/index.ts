@@ -21,6 +21,7 @@ import { customerDetailRoutes } from './customerDetail'
 import { parttimeRoutes } from './parttime'
 import { commissionOverviewRoutes } from './commissionOverview'
 import { recommendationRoutes } from './recommendations'
+import { commissionRoutes } from './commission'
 
 /** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
 export interface AppMount {
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   parttimeRoutes,
   commissionOverviewRoutes,
   recommendationRoutes,
+  commissionRoutes,
 ]

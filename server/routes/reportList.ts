@@ -57,7 +57,8 @@ export function phoneMatches(stored: string, typed: string): boolean {
   return stored.length === typed.length && [...stored].every((char, at) => char === '*' || char === typed[at])
 }
 
-function matches(report: Readonly<DemoReport>, person: string, development: string): boolean {
+/** Whether a report matches the two search terms: a customer, agent or phone, and a development. */
+export function matchesTerms(report: Readonly<DemoReport>, person: string, development: string): boolean {
   if (
     person &&
     !report.customerName.includes(person) &&
@@ -66,6 +67,11 @@ function matches(report: Readonly<DemoReport>, person: string, development: stri
   )
     return false
   return !development || report.newHouseName.includes(development)
+}
+
+/** The lists show the newest reports first. */
+export function newestFirst(a: Readonly<DemoReport>, b: Readonly<DemoReport>): number {
+  return b.submitTime.localeCompare(a.submitTime) || b.id - a.id
 }
 
 export function reportListRoutes(api: Hono, world: World): void {
@@ -80,8 +86,10 @@ export function reportListRoutes(api: Hono, world: World): void {
       index: filters.index,
       pageSize: filters.pageSize,
       where: (report) =>
-        visible.has(report.id) && report.status === filters.status && matches(report, person, development),
-      orderBy: (a, b) => b.submitTime.localeCompare(a.submitTime) || b.id - a.id,
+        visible.has(report.id) &&
+        report.status === filters.status &&
+        matchesTerms(report, person, development),
+      orderBy: newestFirst,
     })
     return reply(c, { ...page, list: page.list.map(toReportListRow) })
   })

@@ -20,6 +20,7 @@ import {
   reportDetailCanRollBack,
   rollbackStatus,
 } from '../../src/types/report'
+import { remainder } from '../../src/utils/money'
 import { TOO_LARGE_MESSAGE, UPLOAD_LIMIT_BYTES } from '../../src/pages/report/uploadSlots'
 import { readParams, refuse, reply } from '../envelope'
 import { requireUser, type SignedIn } from '../http/auth'
@@ -196,7 +197,7 @@ export function reportRoutes(api: Hono, world: World, { app }: AppMount): void {
       const amount = Number(typed)
       if (!MONEY_TEXT.test(typed) || amount <= 0 || amount > total) return refuse(c, AMOUNT_REFUSED_MESSAGE)
       patch.receivedCommission = amount
-      patch.unsettledCommission = Math.round((total - amount) * 100) / 100
+      patch.unsettledCommission = remainder(total, amount)
     }
     if (move.nextStatus === 100) {
       patch.receivedCommission = total
@@ -226,7 +227,7 @@ export function reportRoutes(api: Hono, world: World, { app }: AppMount): void {
       customerIdcard: encrypt(customerIdcard),
       commissionTotal,
       receivedCommission: received,
-      unsettledCommission: Math.round((commissionTotal - received) * 100) / 100,
+      unsettledCommission: remainder(commissionTotal, received),
       ...(recording ? { status: 50, confirmIntentionTime: nowText() } : {}),
     })
     return reply(c, null)

@@ -141,6 +141,9 @@ const builtPages: Record<string, Loader> = {
   'pages/dataStatistics/dataStatisticsList': () => import('@/pages/dataStatistics/dataStatisticsList.vue'),
   'pages/takeLookAt/accompanyList': () => import('@/pages/takeLookAt/accompanyList.vue'),
   'pages/parttime/recommendCustomer': () => import('@/pages/parttime/recommendCustomer.vue'),
+  'pages/commissionProgress/commissionList': () => import('@/pages/commissionProgress/commissionList.vue'),
+  'pages/commissionProgress/commissionDetail': () =>
+    import('@/pages/commissionProgress/commissionDetail.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

@@ -19,6 +19,7 @@ import {
   ReportDevelopmentListSchema,
   ReportListPageSchema,
   ReportRecordSchema,
+  type CommissionListQuery,
   type PurchaseInfo,
   type ReportListQuery,
   type ReportStatusChange,
@@ -208,8 +209,14 @@ export const apiEndpoints = {
   deleteBankCard: post('report/deleteBankCard'),
 
   // commission
-  getCommissionList: get<PagedParams, typeof pagedRows>('report/getCommissionList', pagedRows),
-  getCommissionDetailById: get('report/getCommissionDetailById'),
+  getCommissionList: get<CommissionListQuery, typeof ReportListPageSchema>(
+    'report/getCommissionList',
+    ReportListPageSchema,
+  ),
+  getCommissionDetailById: get<{ id: string }, typeof ReportRecordSchema>(
+    'report/getCommissionDetailById',
+    ReportRecordSchema,
+  ),
   getCommissionListData: get<{ newHouseType: string }, typeof overviewRows>(
     'newHouse/getCommissionListData',
     overviewRows,

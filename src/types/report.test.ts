@@ -66,7 +66,7 @@ describe('report statuses', () => {
     [90, '', '', '', '剩余未结算', '已开票，待回款'],
     [95, '', '', '', '剩余未结算', '已开票，待更新回款进度'],
     [100, '', '', '', '结算完成', '结算完成'],
-    [105, '', '', '', '异常单', ''],
+    [105, '', '', '', '异常单', '客户退单'],
   ])('labels %i', (code, reportTab, agentRow, detailHeader, commissionTab, commissionHeader) => {
     expect(reportStatus(code)).toMatchObject({
       reportTab,

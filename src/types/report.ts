@@ -188,7 +188,7 @@ export const REPORT_STATUSES = [
     detailHeader: '',
     detailColour: '',
     commissionTab: '异常单',
-    commissionHeader: '',
+    commissionHeader: '客户退单',
     next: [],
   },
 ] as const
@@ -361,6 +361,11 @@ export interface ReportListQuery {
   status: number
   /** The user's role as stored; the server lists by the token's user whatever it says. */
   role: string | number
+}
+
+/** The query of `getCommissionList`: like a report tab's, with the tab's statuses joined by "," ("105,85"). */
+export interface CommissionListQuery extends Omit<ReportListQuery, 'status'> {
+  status: string
 }
 
 // ---- write bodies. Form-encoded, so the server reads every value as text; the schemas read numbers back.

@@ -2,6 +2,7 @@
 // Each key holds one text: a row position ("0" is the first row) or an amount. An empty value signals nothing.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { toNumber } from '@/types/fields'
+import { remainder } from '@/utils/money'
 
 export const SIGNAL_KEYS = {
   removeItemIndex: 'removeItemIndex',
@@ -86,8 +87,7 @@ export function withUpdatedRow<T extends CommissionRow>(
           ...row,
           receivedCommission: update.receivedCommission,
           // in cents, so 1000 - 333.33 leaves 666.67 and not a float's tail
-          unsettledCommission:
-            Math.round(((row.commissionTotal ?? 0) - update.receivedCommission) * 100) / 100,
+          unsettledCommission: remainder(row.commissionTotal ?? 0, update.receivedCommission),
           status: 95,
         }
       : row,

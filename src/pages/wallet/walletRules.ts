@@ -2,19 +2,13 @@
 // banner by user type and the wallets that can be cashed out.
 import type { RouteName } from '@/config/routes'
 import type { UserType } from '@/types/session'
+import { fromCents, toCents } from '@/utils/money'
 import { WALLET_KINDS, type WalletBalance, type WalletKind, type WalletType } from '@/types/wallet'
 
 /** The colour of money in. */
 export const MONEY_IN_COLOR = '#eb5020'
 
-/** Yuan to whole cents, so that sums of decimals come out as written (0.1 + 0.2 is 0.3). */
-export function toCents(yuan: number): number {
-  return Math.round(yuan * 100)
-}
-
-export function fromCents(cents: number): number {
-  return cents / 100
-}
+export { toCents, fromCents }
 
 /** Both balances together, in yuan. */
 export function walletTotal(balance: WalletBalance): number {

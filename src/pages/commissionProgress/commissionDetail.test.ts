@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { encrypt } from '@/cipher/AesCipher'
+import { api } from '@/endpoints/api'
+import { navigateBack } from '@/platform/pages'
+import { getStorageSync } from '@/platform/storage'
+import { okEnvelope } from '@/testing/envelopes'
+import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { report, TEST_IDENTITY_NUMBER } from '@/testing/reportFixture'
+import { useMemoryStorage } from '@/testing/testKit'
+import type { ReportRecord } from '@/types/report'
+import { patchSession, startSession } from '@/utils/session'
+import CommissionDetail from './commissionDetail.vue'
+
+const fakes = vi.hoisted(() => ({
+  openFeedback: vi.fn(async (_params: unknown, _purchase?: unknown) => {}),
+  toast: vi.fn(),
+  call: vi.fn(async (_phone: string) => {}),
+}))
+vi.mock('../report/feedback/feedbackParams', async (original) => ({
+  ...(await original<typeof import('../report/feedback/feedbackParams')>()),
+  openFeedback: fakes.openFeedback,
+}))
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  showToast: fakes.toast,
+}))
+vi.mock('@/platform/device', async (original) => ({
+  ...(await original<typeof import('@/platform/device')>()),
+  makePhoneCall: fakes.call,
+}))
+vi.mock('@/platform/pages', async (original) => ({
+  ...(await original<typeof import('@/platform/pages')>()),
+  navigateBack: vi.fn(async () => {}),
+}))
+vi.mock('@/endpoints/api', async (original) => ({
+  ...(await original<typeof import('@/endpoints/api')>()),
+  api: { getCommissionDetailById: vi.fn(), changeReportStatus: vi.fn() },
+}))
+
+const getDetail = vi.mocked(api.getCommissionDetailById)
+const change = vi.mocked(api.changeReportStatus)
+
+const toasts = () => fakes.toast.mock.calls.map(([request]) => (request as { title: string }).title)
+const button = (mounted: MountedPage, text: string) =>
+  mounted.wrapper.findAll('button').find((each) => each.text() === text)
+const confirmDialog = () =>
+  ([...document.body.querySelectorAll('.van-dialog__confirm')].at(-1) as HTMLElement).click()
+
+function signIn(role: number | string) {
+  startSession({ token: 'token', phoneNumber: '13800000004' })
+  patchSession({ role: role as 3 })
+}
+
+async function open(record: ReportRecord) {
+  getDetail.mockResolvedValue(okEnvelope(record))
+  return mountPage(CommissionDetail, { options: { reportId: record.id, index: '2' } })
+}
+
+beforeEach(() => {
+  useMemoryStorage()
+  vi.clearAllMocks()
+  signIn(3)
+  change.mockResolvedValue(okEnvelope(null))
+})
+
+describe('the commission detail', () => {
+  it('loads on every show, and keeps what it shows when a load fails', async () => {
+    const mounted = await open(report({ id: '7', status: 95 }))
+    expect(getDetail).toHaveBeenCalledWith({ id: '7' })
+    expect(mounted.wrapper.find('header').text()).toContain('已开票，待更新回款进度')
+    getDetail.mockRejectedValueOnce({ responseCode: 501, responseMessage: 'x' })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await mounted.hide()
+    await mounted.show()
+    expect(toasts()).toEqual(['获取认购详情失败'])
+    expect(mounted.wrapper.find('header').text()).toContain('已开票，待更新回款进度')
+  })
+
+  it('rolls back once however often "撤回" is tapped, and goes back with the signal', async () => {
+    let answer: (value: ReturnType<typeof okEnvelope<null>>) => void = () => {}
+    change.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const mounted = await open(report({ id: '9', status: 95 }))
+    await button(mounted, '撤回')!.trigger('click')
+    await flushPromises()
+    confirmDialog()
+    await flushPromises()
+    await button(mounted, '撤回')!.trigger('click')
+    await flushPromises()
+    confirmDialog()
+    await flushPromises()
+    expect(change).toHaveBeenCalledTimes(1)
+    expect(change).toHaveBeenCalledWith({ type: 'rollback', nextStatus: 80, id: '9' })
+    answer(okEnvelope(null))
+    await flushPromises()
+    expect(getStorageSync('removeItemIndex')).toBe('2')
+    expect(toasts()).toContain('操作成功')
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledWith({ delta: 1 }))
+  })
+
+  it('offers neither rollback nor chargeback at 105, and only the rollback at 100', async () => {
+    const final = await open(report({ status: 105 }))
+    expect(button(final, '撤回')!.attributes('disabled')).toBeDefined()
+    expect(button(final, '退单')!.attributes('disabled')).toBeDefined()
+    expect(button(final, '已退单')!.attributes('disabled')).toBeDefined()
+    final.wrapper.unmount()
+    const settled = await open(report({ status: 100 }))
+    expect(button(settled, '撤回')!.attributes('disabled')).toBeUndefined()
+    expect(button(settled, '退单')!.attributes('disabled')).toBeDefined()
+  })
+
+  it('opens the chargeback step behind its warning, going back two pages', async () => {
+    const mounted = await open(report({ id: '4', status: 85 }))
+    await button(mounted, '退单')!.trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain('确定要退单吗？退单后请主动联系经纪人说明情况')
+    confirmDialog()
+    await flushPromises()
+    expect(fakes.openFeedback).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '4', nextStatus: 105, delta: 2, itemIndex: '2', title: '确认客户退单' }),
+    )
+  })
+
+  it('hands the purchase edit the identity number in memory, never in the parameters', async () => {
+    signIn(4)
+    const mounted = await open(report({ id: '5', status: 60, customerIdcard: encrypt(TEST_IDENTITY_NUMBER) }))
+    expect(mounted.wrapper.find('.commission-detail__bar').exists()).toBe(false)
+    expect(mounted.wrapper.text()).toContain(TEST_IDENTITY_NUMBER)
+    await button(mounted, '编辑')!.trigger('click')
+    const [params, purchase] = fakes.openFeedback.mock.calls[0]!
+    expect(params).toMatchObject({ id: '5', nextStatus: 50, delta: 1, isEdit: 'true', title: '修改认购信息' })
+    expect(JSON.stringify(params)).not.toContain(TEST_IDENTITY_NUMBER)
+    expect(purchase).toMatchObject({ customerIdcard: TEST_IDENTITY_NUMBER, purchaseDate: '2024-3-5' })
+  })
+
+  it('gives the agent one button that calls the on-site staff', async () => {
+    signIn(1)
+    const mounted = await open(report({ status: 70, spoterPhoneNumber: '13900000002' }))
+    expect(mounted.wrapper.findAll('.commission-detail__bar button').map((each) => each.text())).toEqual([
+      '联系驻场',
+    ])
+    await button(mounted, '联系驻场')!.trigger('click')
+    expect(fakes.call).toHaveBeenCalledWith('13900000002')
+  })
+})
