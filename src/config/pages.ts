@@ -130,6 +130,8 @@ const builtPages: Record<string, Loader> = {
   'pages/wallet/cashout': () => import('@/pages/wallet/cashout.vue'),
   'pages/channelCertification/channelCertification': () =>
     import('@/pages/channelCertification/channelCertification.vue'),
+  'pages/parttime/parttimeList': () => import('@/pages/parttime/parttimeList.vue'),
+  'pages/parttime/setParttime': () => import('@/pages/parttime/setParttime.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

@@ -46,6 +46,7 @@ import {
   ChannelCompanyListSchema,
   WalletBalanceSchema,
 } from '@/types/wallet'
+import { PartTimerListSchema, PromoteListSchema, type FreeBrokerBinding } from '@/types/parttime'
 import { get, makeCallers, post } from './endpoint'
 
 /** The fields of a paged request; each list adds its own filters. */
@@ -256,11 +257,14 @@ export const apiEndpoints = {
   // part-time network
   promotePartTime: post('/user/promotePartTime'),
   getShareCode: get('/user/getShareCode', v.string()),
-  getPromoteList: get<PagedParams, typeof pagedRows>('/user/getPromoteList', pagedRows),
+  getPromoteList: get<PagedParams, typeof PromoteListSchema>('/user/getPromoteList', PromoteListSchema),
   getPromotionInfo: get('/user/getPromotionInfo'),
-  getMyPartTimeList: get<PagedParams, typeof pagedRows>('/user/getMyPartTimeList', pagedRows),
+  getMyPartTimeList: get<PagedParams, typeof PartTimerListSchema>(
+    '/user/getMyPartTimeList',
+    PartTimerListSchema,
+  ),
   getFreeEmployeeList: get('/employee/getFreeEmployeeList'),
-  bindFreeEmployee: post('/employee/bindFreeEmployee'),
+  bindFreeEmployee: post<FreeBrokerBinding>('/employee/bindFreeEmployee'),
 
   // messaging
   sendSubscribeMessageForChat: post('/push/sendSubscribeMessageForChat'),
