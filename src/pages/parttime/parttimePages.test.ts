@@ -73,7 +73,7 @@ describe('the part-timer lists', () => {
   it('drops the answer of a search the next one superseded', async () => {
     const mounted = await openAsRecruiter()
     await flushPromises()
-    const early = held<ReturnType<typeof page>>()
+    const early = held<Awaited<ReturnType<typeof api.getMyPartTimeList>>>()
     vi.mocked(api.getMyPartTimeList)
       .mockReturnValueOnce(early.promise)
       .mockResolvedValueOnce(page([{ phoneNumber: '13900001002', refereeTime: 't', superiorId: '1007' }]))
@@ -90,7 +90,10 @@ describe('the part-timer lists', () => {
   })
 
   it("shows a free-broker list's refusal, also one without data", async () => {
-    vi.mocked(userApi.getFreeEmployeeList).mockResolvedValue({ ...refusedEnvelope('无权查看'), data: null })
+    vi.mocked(userApi.getFreeEmployeeList).mockResolvedValue({
+      ...refusedEnvelope('无权查看'),
+      data: null as never,
+    })
     await openAsRecruiter()
     await flushPromises()
     expect(toasts()).toContain('无权查看')
