@@ -22,6 +22,7 @@ import { parttimeRoutes } from './parttime'
 import { commissionOverviewRoutes } from './commissionOverview'
 import { recommendationRoutes } from './recommendations'
 import { commissionRoutes } from './commission'
+import { partTimerRoutes } from './parttimers'
 
 /** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
 export interface AppMount {
@@ -54,4 +55,5 @@ export const routeModules: RouteModule[] = [
   commissionOverviewRoutes,
   recommendationRoutes,
   commissionRoutes,
+  partTimerRoutes,
 ]

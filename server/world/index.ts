@@ -39,6 +39,7 @@ import {
 } from './fixtures/promotions'
 import { commissionOverviewTables } from './fixtures/commissionOverview'
 import { recommendationTables } from './fixtures/recommendations'
+import { partTimerTables } from './fixtures/parttimers'
 
 export { Table } from './table'
 export type { Page, PageQuery } from './table'
@@ -140,6 +141,7 @@ function createTables(seed: number, _random: Random) {
     shareCodes: new Table<ShareCode, 'userId'>('userId', shareCodeFixtures()),
     ...commissionOverviewTables(seed),
     ...recommendationTables(seed),
+    ...partTimerTables(),
   }
 }
 

@@ -144,6 +144,8 @@ const builtPages: Record<string, Loader> = {
   'pages/commissionProgress/commissionList': () => import('@/pages/commissionProgress/commissionList.vue'),
   'pages/commissionProgress/commissionDetail': () =>
     import('@/pages/commissionProgress/commissionDetail.vue'),
+  'pages/parttime/parttimeList': () => import('@/pages/parttime/parttimeList.vue'),
+  'pages/parttime/setParttime': () => import('@/pages/parttime/setParttime.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

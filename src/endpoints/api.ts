@@ -56,7 +56,12 @@ import {
 } from '@/types/recommendation'
 import { get, makeCallers, post } from './endpoint'
 import { FollowUpListSchema, type FollowUpSubmission } from '@/types/customer'
-import { PromoteListSchema, PromotionInfoSchema } from '@/types/parttime'
+import {
+  PartTimerListSchema,
+  PromoteListSchema,
+  PromotionInfoSchema,
+  type FreeBrokerBinding,
+} from '@/types/parttime'
 import {
   CommissionOverviewAnswerSchema,
   CommissionOverviewRowSchema,
@@ -74,7 +79,6 @@ type RangeQuery = DevelopmentQuery & { startDate: string; endDate: string; cityI
 type DayQuery = { cityId: string | number; date?: string; newHouseId?: string }
 
 const rows = listOf(v.unknown())
-const pagedRows = pagedListOf(v.unknown())
 
 // a development's sheet
 type ByNewHouse = { newHouseId: string }
@@ -293,9 +297,12 @@ export const apiEndpoints = {
   getPromoteList: get<PagedParams, typeof PromoteListSchema>('/user/getPromoteList', PromoteListSchema),
   // no data for a user outside the network
   getPromotionInfo: get('/user/getPromotionInfo', v.nullable(PromotionInfoSchema)),
-  getMyPartTimeList: get<PagedParams, typeof pagedRows>('/user/getMyPartTimeList', pagedRows),
+  getMyPartTimeList: get<PagedParams, typeof PartTimerListSchema>(
+    '/user/getMyPartTimeList',
+    PartTimerListSchema,
+  ),
   getFreeEmployeeList: get('/employee/getFreeEmployeeList'),
-  bindFreeEmployee: post('/employee/bindFreeEmployee'),
+  bindFreeEmployee: post<FreeBrokerBinding>('/employee/bindFreeEmployee'),
 
   // messaging
   sendSubscribeMessageForChat: post('/push/sendSubscribeMessageForChat'),

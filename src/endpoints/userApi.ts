@@ -3,7 +3,6 @@ import * as v from 'valibot'
 import { sharedTokenClient } from '@/network/TokenClient'
 import { AgentInfoSchema } from '@/types/agent'
 import type { PageQuery } from '@/types/envelope'
-import { pagedListOf } from '@/types/fields'
 import {
   AppVersionInfoSchema,
   EmployeeInfoSchema,
@@ -11,12 +10,10 @@ import {
   UserTypeInfoSchema,
 } from '@/types/home'
 import { LoginTokenSchema } from '@/types/login'
-import { ParttimeStatisticsSchema } from '@/types/parttime'
+import { FreeBrokerListSchema, ParttimeStatisticsSchema } from '@/types/parttime'
 import { PaidInListSchema } from '@/types/transaction'
 import { BalanceEnableSchema, WithdrawalAnswerSchema } from '@/types/wallet'
 import { get, makeCallers, post } from './endpoint'
-
-const pagedRows = pagedListOf(v.unknown())
 
 export const userApiEndpoints = {
   getLoginCode: post('/user/getEmployeeLoginCode'),
@@ -43,9 +40,9 @@ export const userApiEndpoints = {
   changeTransactionReportStatus: post('/transaction/changeTransactionReportStatus'),
   getUnprocessedCount: get('/transaction/getUnprocessedCount', UnprocessedCountSchema),
   getMyPartTimeList: get('/user/getMyPartTimeList'),
-  getFreeEmployeeList: get<PageQuery & Record<string, unknown>, typeof pagedRows>(
+  getFreeEmployeeList: get<PageQuery & Record<string, unknown>, typeof FreeBrokerListSchema>(
     '/employee/getFreeEmployeeList',
-    pagedRows,
+    FreeBrokerListSchema,
   ),
   newAppointment: post('/appointment/submitNewHouseAppointment'),
   statistics: get('/user/statistics', ParttimeStatisticsSchema),

@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { numericOr, pagedListOf, shownText, text } from './fields'
+import { idTextOr, numericOr, pagedListOf, shownText, text } from './fields'
 
 /** The part-time counts of the mine tab (`statistics`); a missing or empty count is 0. */
 export const ParttimeStatisticsSchema = v.looseObject({
@@ -33,3 +33,37 @@ export const PromotionInfoSchema = v.looseObject({
   superiorPhoneNumber: shownText,
 })
 export type PromotionInfo = v.InferOutput<typeof PromotionInfoSchema>
+
+/** A part-timer in a recruiting broker's network (`getMyPartTimeList`). */
+export const PartTimerRecordSchema = v.looseObject({
+  phoneNumber: shownText,
+  refereeTime: shownText,
+  /** The recruiter's user id: the user's own for a part-timer recruited directly. */
+  superiorId: idTextOr(''),
+})
+export type PartTimerRecord = v.InferOutput<typeof PartTimerRecordSchema>
+
+/** A free broker of the user (`getFreeEmployeeList`), handed whole to the star setting. */
+export const FreeBrokerRecordSchema = v.looseObject({
+  deptName: shownText,
+  name: shownText,
+  cellphone: shownText,
+  star: shownText,
+  employeeUuid: idTextOr(''),
+})
+export type FreeBrokerRecord = v.InferOutput<typeof FreeBrokerRecordSchema>
+
+export const PartTimerListSchema = pagedListOf(PartTimerRecordSchema)
+export const FreeBrokerListSchema = pagedListOf(FreeBrokerRecordSchema)
+
+/** A free broker's level: a higher one leaves the free broker a larger share of their commission. */
+export const STAR_LEVELS = [1, 2, 3] as const
+export type StarLevel = (typeof STAR_LEVELS)[number]
+
+/** The form body of `bindFreeEmployee`; `employeeUuid` is empty for a new free broker. */
+export interface FreeBrokerBinding {
+  freeEmployeeName: string
+  freeEmployeePhone: string
+  star: StarLevel | ''
+  employeeUuid: string
+}

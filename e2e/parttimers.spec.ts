@@ -1,0 +1,70 @@
+import { test, expect, signIn } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const RECRUITER = '13800000007' // 刘洋: recruits free brokers
+
+const home = (app: Page) => app.locator('section[data-page="pages/index/index"]')
+const list = (app: Page) => app.locator('section[data-page="pages/parttime/parttimeList"]')
+const setting = (app: Page) => app.locator('section[data-page="pages/parttime/setParttime"]')
+const RELOGIN = '请提醒该自由经纪人重新登录APP，即可使用完整功能！'
+
+async function openList(app: Page, server: Parameters<typeof signIn>[1]) {
+  await signIn(app, server, RECRUITER)
+  await home(app).locator('.van-tabbar').getByText('我的').click()
+  await home(app).locator('.mine-tab__menu').getByText('我的兼职').click()
+  await expect(list(app).getByRole('tab')).toHaveText(['我的兼职', '我的自由经纪人'])
+}
+
+async function confirmAndReturn(app: Page) {
+  await setting(app).getByRole('button', { name: '确认' }).click()
+  await expect(app.getByText(RELOGIN)).toBeVisible()
+  await app.getByRole('button', { name: '我知道了' }).click()
+  await expect(list(app)).toBeVisible()
+}
+
+test("a recruiting broker sees both kinds of part-timer and changes a free broker's stars", async ({
+  app,
+  server,
+}) => {
+  await openList(app, server)
+  const partTimers = list(app).locator('.part-timer-row')
+  await expect(partTimers.filter({ hasText: '13800000006' })).toContainText('直推')
+  await expect(partTimers.filter({ hasText: '兼职推' }).first()).toBeVisible()
+
+  await list(app).getByRole('tab', { name: '我的自由经纪人' }).click()
+  const brokers = list(app).locator('.free-broker-row')
+  await expect(brokers).toHaveCount(3)
+  const first = brokers.first()
+  await expect(first).toContainText('星级:1')
+  const name = (await first.locator('.free-broker-row__name').textContent())?.split(' - ')[1] ?? ''
+  await first.getByRole('button', { name: '编辑' }).click()
+
+  await expect(setting(app).getByPlaceholder('自由经纪人姓名')).toHaveValue(name)
+  await expect(setting(app).getByPlaceholder('自由经纪人手机号')).toHaveValue(/^1\d{10}$/)
+  // the second star of "三星：" makes level 2
+  await setting(app).getByRole('radio', { name: '三星：' }).locator('.van-rate__item').nth(1).click()
+  await confirmAndReturn(app)
+
+  // the tab stays where it was, and the list shows the new level
+  await expect(brokers.filter({ hasText: name })).toContainText('星级:2')
+})
+
+test('a recruiting broker makes a part-timer a free broker', async ({ app, server }) => {
+  await openList(app, server)
+  await list(app).getByPlaceholder('请输入手机号/姓名进行搜索').fill('王芳')
+  await list(app).getByRole('button', { name: '搜索' }).click()
+  const rows = list(app).locator('.part-timer-row')
+  await expect(rows).toHaveCount(1)
+  await rows.getByRole('button', { name: '点击设置为自由经纪人' }).click()
+
+  await expect(setting(app).getByPlaceholder('自由经纪人手机号')).toHaveValue('13800000006')
+  await setting(app).getByRole('button', { name: '确认' }).click()
+  await expect(app.getByText('请填写自由经纪人姓名')).toBeVisible()
+  await setting(app).getByPlaceholder('自由经纪人姓名').fill('王芳')
+  await setting(app).getByRole('radio', { name: '二星：' }).locator('.star-choice__label').click()
+  await confirmAndReturn(app)
+
+  // the search term stays for the panes loaded on return
+  await list(app).getByRole('tab', { name: '我的自由经纪人' }).click()
+  await expect(list(app).locator('.free-broker-row')).toHaveText([/园区二部 - 王芳\s*13800000006\s*星级:2/])
+})
