@@ -17,6 +17,7 @@ import { newHouseRoutes } from './newHouse'
 import { transactionRoutes } from './transactions'
 import { walletRoutes } from './wallet'
 import { reportFormRoutes } from './reportForm'
+import { viewingRoutes } from './viewings'
 
 /** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
 export interface AppMount {
@@ -44,4 +45,5 @@ export const routeModules: RouteModule[] = [
   transactionRoutes,
   walletRoutes,
   reportListRoutes,
+  viewingRoutes,
 ]

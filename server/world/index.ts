@@ -29,6 +29,7 @@ import { makeDeals, type DemoDeal, type DemoDealShare } from './fixtures/deals'
 import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
 import { fieldDataTables } from './fixtures/fieldData'
 import { walletTables } from './fixtures/wallets'
+import { makeViewings, type DemoViewing } from './fixtures/viewings'
 
 export { Table } from './table'
 export type { Page, PageQuery } from './table'
@@ -129,6 +130,10 @@ function createTables(seed: number, _random: Random) {
     ...houseDetailTables(),
     ...dealTables(seed),
     ...walletTables(),
+    viewings: new Table<DemoViewing, 'id'>(
+      'id',
+      makeViewings(seed, userFixtures(), makeCustomers(seed), makeSecondHouses(seed)),
+    ),
   }
 }
 

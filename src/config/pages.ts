@@ -130,6 +130,8 @@ const builtPages: Record<string, Loader> = {
   'pages/wallet/cashout': () => import('@/pages/wallet/cashout.vue'),
   'pages/channelCertification/channelCertification': () =>
     import('@/pages/channelCertification/channelCertification.vue'),
+  'pages/takeLookAt/takeLookAt': () => import('@/pages/takeLookAt/takeLookAt.vue'),
+  'pages/takeLookAt/buildingList': () => import('@/pages/takeLookAt/buildingList.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

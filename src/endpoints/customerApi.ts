@@ -4,6 +4,12 @@ import { sharedTokenClient } from '@/network/TokenClient'
 import { CustomerListSchema, type CustomerListQuery } from '@/types/customer'
 import type { PageQuery } from '@/types/envelope'
 import { idAsSent, pagedListOf } from '@/types/fields'
+import {
+  TakeLookListSchema,
+  TakeLookRecordSchema,
+  type TakeLookQuery,
+  type TakeLookRequest,
+} from '@/types/takeLook'
 import { get, makeCallers, post } from './endpoint'
 
 type PagedParams = PageQuery & Record<string, unknown>
@@ -19,9 +25,15 @@ export const customerApiEndpoints = {
     CustomerListSchema,
   ),
   getCustomerDetail: get('/customer/getCustomerDetail'),
-  getTakeLookList: get('/customer/getTakeLookList', pagedRows),
-  getTakeLookDetail: get('/customer/getTakeLookDetail'),
-  saveTakeLook: post('/customer/saveTakeLook'),
+  getTakeLookList: get<TakeLookQuery, typeof TakeLookListSchema>(
+    '/customer/getTakeLookList',
+    TakeLookListSchema,
+  ),
+  getTakeLookDetail: get<{ takeLookId: string }, typeof TakeLookRecordSchema>(
+    '/customer/getTakeLookDetail',
+    TakeLookRecordSchema,
+  ),
+  saveTakeLook: post<TakeLookRequest>('/customer/saveTakeLook'),
 }
 
 export const customerApi = makeCallers(sharedTokenClient(), customerApiEndpoints)
