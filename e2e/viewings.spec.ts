@@ -117,3 +117,77 @@ test('the house chooser filters the homes and adds two picked homes to the viewi
   await expect(chooser(app)).toBeVisible()
   expect(await chosenHomes(app)).toHaveLength(2)
 })
+
+test('a broker records a viewing of two homes with a colleague, finds it atop the list and opens its homes', async ({
+  app,
+  server,
+}) => {
+  const form = () => app.locator('section[data-page="pages/takeLookAt/addLookList"]')
+  const detail = () => app.locator('section[data-page="pages/takeLookAt/lookDetail"]')
+  const valid = server.world.homes.where((row) => row.districtName === '苏州市' && row.tradeStatus === '有效')
+  const customer = server.world.customers
+    .where((row) => row.ownerId === BROKER_ID)
+    .sort((a, b) => b.enterTime.localeCompare(a.enterTime))[0]!
+
+  await signIn(app, server, BROKER)
+  await openPage(app, '/pages/takeLookAt/takeLookAt')
+  await expect(viewingList(app).locator('.take-look-row').first()).toBeVisible()
+  await viewingList(app).locator('.van-nav-bar__right').click()
+
+  for (const position of [0, 1]) {
+    await form().getByText('关联楼盘', { exact: true }).click()
+    const rows = chooser(app).locator('.house-chooser__row', { hasText: '选择带看' })
+    await expect(rows).toHaveCount(20)
+    await rows.nth(position).click()
+    await expect(form().locator('.add-look__home')).toHaveCount(position + 1)
+  }
+  await expect(form().locator('.add-look__home')).toHaveText([
+    `${valid[0]!.estateName} (${valid[0]!.propertyNo})`,
+    `${valid[1]!.estateName} (${valid[1]!.propertyNo})`,
+  ])
+
+  await form().getByRole('button', { name: '提交' }).click()
+  await expect(app.getByText('请选择到场时间')).toBeVisible()
+
+  await form().getByPlaceholder('请选择').click()
+  await app.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  const today = new Date()
+  const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+  await expect(form().getByPlaceholder('请选择')).toHaveValue(date)
+  await form().getByText('求租', { exact: true }).click()
+
+  await form().getByText('关联陪看人', { exact: true }).last().click()
+  const colleagues = app.locator('.add-look__popup--tall')
+  await colleagues.getByPlaceholder('请输入陪看人姓名或工号').fill('刘')
+  await colleagues.getByPlaceholder('请输入陪看人姓名或工号').press('Enter')
+  await colleagues
+    .locator('.add-look__choice', { hasText: '刘洋' })
+    .getByRole('button', { name: '选择' })
+    .click()
+  await expect(form().getByText('陪看人姓名：刘洋')).toBeVisible()
+
+  await form().getByText('关联客户', { exact: true }).click()
+  await app.locator('.add-look__choice', { hasText: customer.name }).first().click()
+  await expect(form().getByText(`客户姓名：${customer.name}`)).toBeVisible()
+
+  await form().getByRole('button', { name: '提交' }).click()
+  await expect(form()).toHaveCount(0)
+  // the form's place goes to a fresh list, over the list it was opened from
+  await expect(viewingList(app)).toHaveCount(2)
+  const first = viewingList(app).last().locator('.take-look-row').first()
+  await expect(first.locator('.take-look-row__name')).toHaveText(customer.name)
+  await expect(first).toContainText(`带看了${valid[0]!.estateName}等2套房源`)
+  await expect(first).toContainText(`带看时间: ${date}`)
+  expect(await chosenHomes(app)).toEqual([])
+
+  await first.click()
+  await expect(detail().locator('.look-detail__headline')).toHaveText(
+    `周海提交的${valid[0]!.estateName}等房源的带看`,
+  )
+  await expect(detail().getByText('陪看人及所属部门：园区二部 --- 刘洋')).toBeVisible()
+  const cards = detail().locator('.look-home')
+  await expect(cards).toHaveCount(2)
+  await cards.nth(1).click()
+  await expect(app.locator('section[data-page="pages/house/secondDetail"]')).toBeVisible()
+  await expect(app).toHaveURL(new RegExp(valid[1]!.propertyUuid))
+})

@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as v from 'valibot'
-import { TakeLookListSchema, type TakeLookListItem } from '../../src/types/takeLook'
+import {
+  EmployeeForRefereeSchema,
+  TakeLookListSchema,
+  TakeLookRecordSchema,
+  type TakeLookListItem,
+} from '../../src/types/takeLook'
 import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi } from '../testing'
@@ -126,5 +131,111 @@ describe('getTakeLookList', () => {
       responseCode: 501,
       responseMessage: '审核状态不正确',
     })
+  })
+})
+
+describe('saveTakeLook and getTakeLookDetail', () => {
+  const ownCustomer = () => server.world.customers.find((customer) => customer.ownerId === BROKER_ID)!
+  const twoHomes = () => server.world.homes.all().slice(3, 5)
+  const body = (patch: Record<string, string> = {}) => {
+    const [first, second] = twoHomes()
+    return {
+      customerId: String(ownCustomer().id),
+      accompanyUuid: 'employee-1007',
+      remark: '客户很满意',
+      lookDate: '2024-03-05',
+      trade: '2',
+      propertyCount: '2',
+      propertyUuid1: first!.propertyUuid,
+      propertyUuid2: second!.propertyUuid,
+      propertyUuid3: '',
+      propertyUuid4: '',
+      propertyUuid5: '',
+      ...patch,
+    }
+  }
+  const save = (patch?: Record<string, string>) =>
+    callApi<number>(server, 'POST', '/customer/saveTakeLook', body(patch), token)
+
+  it('files a viewing of the broker’s customer that the list and the detail then show', async () => {
+    const before = server.world.viewings.where((viewing) => viewing.customerId === ownCustomer().id).length
+    const saved = await save()
+    expect(saved.responseCode).toBe(200)
+    const [row] = (await list({})).data.list
+    expect(row).toMatchObject({ id: saved.data, propertyCount: 2, status: 1, lookCount: before + 1 })
+
+    const detail = await callApi(
+      server,
+      'GET',
+      '/customer/getTakeLookDetail',
+      { takeLookId: String(saved.data) },
+      token,
+    )
+    const record = v.parse(TakeLookRecordSchema, detail.data)
+    const [first, second] = twoHomes()
+    expect(record).toMatchObject({
+      employeeName: '周海',
+      accompanyName: '刘洋',
+      accompanyDept: '园区二部',
+      customerName: ownCustomer().name,
+      lookDate: '2024-03-05',
+      remark: '客户很满意',
+      property_uuid1: first!.propertyUuid,
+      property_uuid2: second!.propertyUuid,
+      estateName2: second!.estateName,
+      estateName3: '',
+      property_uuid3: '',
+    })
+  })
+
+  it.each([
+    [
+      'a customer of another broker',
+      () => ({ customerId: String(server.world.customers.find((c) => c.ownerId === 1007)!.id) }),
+      '客户不存在',
+    ],
+    ['a home that does not exist', () => ({ propertyUuid2: 'no-such-home' }), '房源不存在'],
+    ['a count the keys do not match', () => ({ propertyCount: '3' }), '带看房源数量不正确'],
+    ['an unknown colleague', () => ({ accompanyUuid: 'employee-9999' }), '陪看人不存在'],
+    ['no customer', () => ({ customerId: '' }), '请选择带看客户'],
+    ['a date that is none', () => ({ lookDate: '2024-13-40' }), '带看日期不正确'],
+  ])('refuses %s', async (_case, patch, message) => {
+    const count = server.world.viewings.all().length
+    expect(await save(patch())).toMatchObject({ responseCode: 501, responseMessage: message })
+    expect(server.world.viewings.all()).toHaveLength(count)
+  })
+
+  it('answers every demo viewing in the form the detail reads, and refuses one that does not exist', async () => {
+    for (const viewing of server.world.viewings.all().slice(0, 30)) {
+      const answer = await callApi(
+        server,
+        'GET',
+        '/customer/getTakeLookDetail',
+        { takeLookId: String(viewing.id) },
+        token,
+      )
+      const record = v.parse(TakeLookRecordSchema, answer.data)
+      expect(record.propertyCount).toBe(viewing.propertyUuids.length)
+    }
+    const missing = await callApi(server, 'GET', '/customer/getTakeLookDetail', { takeLookId: '1' }, token)
+    expect(missing).toMatchObject({ responseCode: 501, responseMessage: '带看记录不存在' })
+  })
+})
+
+describe('getEmployeeForReferee', () => {
+  it.each([
+    ['a name', '刘', ['刘洋']],
+    ['a job number', 'KV01', ['周海', '刘洋']],
+    ['nothing', '', ['周海', '陈静', '吴磊', '郑敏', '刘洋']],
+  ])('finds employees by %s', async (_case, searchText, names) => {
+    const answer = await callApi<unknown[]>(
+      server,
+      'GET',
+      '/referee/getEmployeeForReferee',
+      { searchText },
+      token,
+    )
+    const rows = answer.data.map((row) => v.parse(EmployeeForRefereeSchema, row))
+    expect(rows.map((row) => row.name)).toEqual(names)
   })
 })

@@ -1,11 +1,17 @@
-// Viewings: the list of a broker's own viewings or of every broker's, searched and filtered, newest first.
+// Viewings: the list of a broker's own viewings or of every broker's, searched and filtered, newest first; one
+// viewing whole; a new viewing of the broker's own customer and homes that exist; the employee search that
+// finds the colleague who came along.
 import type { Hono } from 'hono'
 import * as v from 'valibot'
-import { reply } from '../envelope'
+import { refuse, reply } from '../envelope'
 import { requireUser } from '../http/auth'
-import { optionalText, pageNumber, query } from '../http/params'
+import { form, optionalText, pageNumber, query, required } from '../http/params'
 import type { World } from '../world'
-import type { DemoViewing } from '../world/fixtures/viewings'
+import type { User } from '../world'
+import { nextLookCount, type DemoViewing } from '../world/fixtures/viewings'
+
+const SLOTS = [1, 2, 3, 4, 5] as const
+const EMPLOYEE_UUID_PREFIX = 'employee-'
 
 const codeOrEmpty = (codes: string[], message: string) => v.optional(v.picklist(['', ...codes], message), '')
 
@@ -68,8 +74,128 @@ function matches(world: World, viewing: Readonly<DemoViewing>, filters: Filters,
   return [customer?.name, customer?.phoneNumber, employee?.name].some((field) => field?.includes(words))
 }
 
+/** A viewing whole: its homes in slots 1 to 5, the slots beyond its homes empty. */
+export function toDetailRecord(world: World, viewing: Readonly<DemoViewing>) {
+  const parts = viewingParts(world, viewing)
+  const homes = Object.fromEntries(
+    SLOTS.flatMap((slot) => {
+      const home = parts.homes[slot - 1]
+      return [
+        [`estateName${slot}`, home?.estateName ?? ''],
+        [`property_uuid${slot}`, home?.propertyUuid ?? ''],
+        [`propertyNo${slot}`, home?.propertyNo ?? ''],
+        [`coverUrl${slot}`, home?.coverUrl ?? ''],
+        [`square${slot}`, home?.square ?? null],
+        [`sellPrice${slot}`, home?.sellPrice ?? null],
+        [`sellPriceUnit${slot}`, home?.sellPriceUnit ?? ''],
+        [`rentPrice${slot}`, home?.rentPrice ?? null],
+        [`rentPriceUnit${slot}`, home?.rentPriceUnit ?? ''],
+      ]
+    }),
+  )
+  return {
+    ...toListRow(world, viewing),
+    accompanyName: parts.accompany?.name ?? '',
+    accompanyDept: parts.accompanyDept,
+    customerId: viewing.customerId,
+    customerTrade: parts.customer?.trade ?? '',
+    customerGrade: parts.customer?.grade ?? '',
+    customerSource: parts.customer?.source ?? '',
+    customerRemark: parts.customer?.remark ?? '',
+    trade: viewing.trade === 2 ? '求租' : '求购',
+    remark: viewing.remark,
+    submitTime: viewing.submitTime,
+    ...homes,
+  }
+}
+
+/** An employee as the employee search answers: lower-case names, the id that chooses them. */
+export function toEmployeeForReferee(world: World, user: Readonly<User>) {
+  return {
+    name: user.name,
+    employeeno: user.employeeNo,
+    deptname: user.departmentId === null ? '' : (world.departments.get(user.departmentId)?.name ?? ''),
+    cellphone: user.phoneNumber,
+    photourl: user.avatar,
+    employeeuuid: `${EMPLOYEE_UUID_PREFIX}${user.userId}`,
+  }
+}
+
+const employees = (world: World) => world.users.where((user) => user.userType === 2 && user.employeeNo !== '')
+
+const TakeLookDetailQuery = v.object({ takeLookId: required('带看记录不存在') })
+const EmployeeSearchQuery = v.object({ searchText: optionalText })
+
+const homeKey = v.optional(v.string(), '')
+const TakeLookForm = v.object({
+  customerId: required('请选择带看客户'),
+  accompanyUuid: optionalText,
+  remark: v.pipe(optionalText, v.maxLength(500, '备注不能超过500字')),
+  lookDate: v.pipe(required('请选择到场时间'), v.isoDate('带看日期不正确')),
+  trade: v.picklist(['1', '2'], '带看类型不正确'),
+  propertyCount: v.picklist(['1', '2', '3', '4', '5'], '请选择带看楼盘'),
+  propertyUuid1: homeKey,
+  propertyUuid2: homeKey,
+  propertyUuid3: homeKey,
+  propertyUuid4: homeKey,
+  propertyUuid5: homeKey,
+})
+
 export function viewingRoutes(api: Hono, world: World): void {
   const signedIn = requireUser(world)
+
+  api.get('/customer/getTakeLookDetail', signedIn, query(TakeLookDetailQuery), (c) => {
+    const viewing = world.viewings.get(Number(c.req.valid('query').takeLookId))
+    if (!viewing) return refuse(c, '带看记录不存在')
+    return reply(c, toDetailRecord(world, viewing))
+  })
+
+  api.post('/customer/saveTakeLook', signedIn, form(TakeLookForm), (c) => {
+    const { userId } = c.get('user')
+    const body = c.req.valid('form')
+    const customer = world.customers.get(Number(body.customerId))
+    if (!customer || customer.ownerId !== userId) return refuse(c, '客户不存在')
+    const count = Number(body.propertyCount)
+    const keys = SLOTS.map((slot) => body[`propertyUuid${slot}`])
+    const chosen = keys.slice(0, count)
+    if (chosen.some((key) => !key) || keys.slice(count).some(Boolean)) return refuse(c, '带看房源数量不正确')
+    if (chosen.some((key) => !world.homes.get(key))) return refuse(c, '房源不存在')
+    let accompanyId: number | null = null
+    if (body.accompanyUuid) {
+      const colleague = employees(world).find(
+        (user) => `${EMPLOYEE_UUID_PREFIX}${user.userId}` === body.accompanyUuid,
+      )
+      if (!colleague || colleague.userId === userId) return refuse(c, '陪看人不存在')
+      accompanyId = colleague.userId
+    }
+    const now = new Date()
+    const local = new Date(now.getTime() - now.getTimezoneOffset() * 60_000)
+    const viewing = world.viewings.insert({
+      employeeId: userId,
+      accompanyId,
+      customerId: customer.id,
+      trade: body.trade === '2' ? 2 : 1,
+      lookCount: nextLookCount(world.viewings.all(), customer.id),
+      lookDate: body.lookDate,
+      remark: body.remark,
+      // a new viewing waits for review
+      status: 1,
+      submitTime: local.toISOString().slice(0, 19).replace('T', ' '),
+      propertyUuids: chosen,
+    })
+    return reply(c, viewing.id)
+  })
+
+  api.get('/referee/getEmployeeForReferee', signedIn, query(EmployeeSearchQuery), (c) => {
+    const words = c.req.valid('query').searchText.trim()
+    const found = employees(world).filter(
+      (user) => !words || user.name.includes(words) || user.employeeNo.includes(words),
+    )
+    return reply(
+      c,
+      found.map((user) => toEmployeeForReferee(world, user)),
+    )
+  })
 
   api.get('/customer/getTakeLookList', signedIn, query(TakeLookListQuery), (c) => {
     const { userId } = c.get('user')

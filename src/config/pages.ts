@@ -132,6 +132,8 @@ const builtPages: Record<string, Loader> = {
     import('@/pages/channelCertification/channelCertification.vue'),
   'pages/takeLookAt/takeLookAt': () => import('@/pages/takeLookAt/takeLookAt.vue'),
   'pages/takeLookAt/buildingList': () => import('@/pages/takeLookAt/buildingList.vue'),
+  'pages/takeLookAt/addLookList': () => import('@/pages/takeLookAt/addLookList.vue'),
+  'pages/takeLookAt/lookDetail': () => import('@/pages/takeLookAt/lookDetail.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

@@ -4,6 +4,7 @@
 import * as v from 'valibot'
 import { apiClient } from '@/network/ApiClient'
 import { AgentInfoSchema, AgentStatisticsSchema } from '@/types/agent'
+import { EmployeeForRefereeSchema } from '@/types/takeLook'
 import {
   PlatformDaySchema,
   RangeDataSchema,
@@ -66,6 +67,8 @@ type ByNewHouse = { newHouseId: string }
 const agentRows = listOf(NewHouseEmployeeSchema)
 const modelGroups = listOf(HouseModelGroupSchema)
 const activityRows = listOf(NewHouseActivitySchema)
+
+const EmployeeListSchema = listOf(EmployeeForRefereeSchema)
 
 export const apiEndpoints = {
   // home and content
@@ -150,7 +153,10 @@ export const apiEndpoints = {
   submitRequirement: post('findHouse/submitRequirementInfo'),
   getRefereeInfo: get('referee/getRefereeInfo'),
   getRefereeList: get('referee/getRefereeList', rows),
-  getEmployeeForReferee: get<{ searchText: string }, typeof rows>('referee/getEmployeeForReferee', rows),
+  getEmployeeForReferee: get<{ searchText: string }, typeof EmployeeListSchema>(
+    'referee/getEmployeeForReferee',
+    EmployeeListSchema,
+  ),
   changeRefereeEmployee: post('referee/changeRefereeEmployee'),
   submitRefereeInfo: post('referee/submitRefereeInfo'),
 

@@ -131,3 +131,15 @@ export interface ChosenHouse {
   propertyNo: string
   propertyUuid: string
 }
+
+/** An employee found by the employee search; the field names are the server's, all lower case. */
+export const EmployeeForRefereeSchema = v.looseObject({
+  name: text,
+  employeeno: shownText,
+  deptname: text,
+  cellphone: shownText,
+  /** A path under the image host. */
+  photourl: text,
+  employeeuuid: idText,
+})
+export type EmployeeForReferee = v.InferOutput<typeof EmployeeForRefereeSchema>
