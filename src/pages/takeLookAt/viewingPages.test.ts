@@ -51,7 +51,7 @@ beforeEach(() => {
 
 const open = async (page: Parameters<typeof mountPage>[0]) => {
   const mounted = await mountPage(page, { global: { plugins: [pinia] }, size: { width: 390, height: 800 } })
-  await flushPromises()
+  await mounted.load()
   return mounted.wrapper
 }
 const names = (wrapper: VueWrapper) => wrapper.findAll('.take-look-row__name').map((name) => name.text())
