@@ -9,10 +9,10 @@ import {
   type TakeLookRequest,
   type TakeLookTrade,
 } from '@/types/takeLook'
+export { HOME_LIMIT_TEXT } from './houseChooserRules'
 
 export const FORM_TITLE = '新增带看'
 export const HOMES_ROW_TEXT = '关联楼盘（最多可带看五套房源）'
-export const HOME_LIMIT_TEXT = '已达到此次带看上线，请分开提交带看单'
 export const SUBMITTING_TEXT = '正在提交'
 export const SAVED_TEXT = '提交成功！'
 export const RENT_RADIO = '求租'
