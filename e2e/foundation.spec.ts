@@ -1,4 +1,5 @@
 import { test, expect, openPage, signIn } from './fixtures'
+import { pageLoader, pages } from '../src/config/pages'
 
 test('opens on the home page, pushes a page, and the back action returns without leaving the app', async ({
   app,
@@ -41,7 +42,10 @@ test('refuses a page that is not in the page table, and the current page stays',
 })
 
 test('shows readable Chinese text', async ({ app }, testInfo) => {
-  await openPage(app, '/pages/takeLookAt/lookDetail')
-  await expect(app.getByText('「带看详情」正在建设中')).toBeVisible()
+  // a page not written yet shows its table title on the placeholder; which pages those are changes as pages land
+  const unbuilt = pages.find((entry) => !pageLoader(entry) && entry.title)
+  if (!unbuilt) throw new Error('every titled page is built: pick another Chinese text to check')
+  await openPage(app, `/${unbuilt.path}`)
+  await expect(app.getByText(`「${unbuilt.title}」正在建设中`)).toBeVisible()
   await app.screenshot({ path: testInfo.outputPath('placeholder.png') })
 })

@@ -23,6 +23,7 @@ import { commissionOverviewRoutes } from './commissionOverview'
 import { recommendationRoutes } from './recommendations'
 import { commissionRoutes } from './commission'
 import { partTimerRoutes } from './parttimers'
+import { viewingRoutes } from './viewings'
 
 /** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
 export interface AppMount {
@@ -56,4 +57,5 @@ export const routeModules: RouteModule[] = [
   recommendationRoutes,
   commissionRoutes,
   partTimerRoutes,
+  viewingRoutes,
 ]

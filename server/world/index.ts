@@ -40,6 +40,7 @@ import {
 import { commissionOverviewTables } from './fixtures/commissionOverview'
 import { recommendationTables } from './fixtures/recommendations'
 import { partTimerTables } from './fixtures/parttimers'
+import { makeViewings, type DemoViewing } from './fixtures/viewings'
 
 export { Table } from './table'
 export type { Page, PageQuery } from './table'
@@ -142,6 +143,10 @@ function createTables(seed: number, _random: Random) {
     ...commissionOverviewTables(seed),
     ...recommendationTables(seed),
     ...partTimerTables(),
+    viewings: new Table<DemoViewing, 'id'>(
+      'id',
+      makeViewings(seed, userFixtures(), makeCustomers(seed), makeSecondHouses(seed)),
+    ),
   }
 }
 

@@ -138,6 +138,24 @@ describe('usePagedList', () => {
     expect(calls[2]?.index).toBe(2)
   })
 
+  it('asks for page 1 again when a reload failed after earlier pages', async () => {
+    const { fetch, calls } = heldFetch()
+    const paged = list({ fetch })
+    void paged.reload()
+    calls[0]?.answer({ list: rows(1, 10) })
+    await flushPromises()
+    void paged.reload()
+    calls[1]?.fail(refusedEnvelope('列表暂不可用'))
+    await flushPromises()
+    paged.state.value = 'idle'
+    void paged.loadMore()
+    expect(calls[2]?.index).toBe(1)
+    calls[2]?.answer({ list: rows(1, 10) })
+    await flushPromises()
+    void paged.loadMore()
+    expect(calls[3]?.index).toBe(2)
+  })
+
   it('hands a failure to the page instead of the toast when the page asks', async () => {
     const onError = vi.fn()
     const paged = list({ fetch: () => Promise.reject(new Error('down')), onError })

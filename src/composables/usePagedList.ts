@@ -96,6 +96,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const resumeListeners = new Set<() => void>()
   let generation = 0
   let disposed = false
+  // the page a failed load asked for: page 1 of a reload that failed is asked again, not the page after the old rows
+  let retryPage: number | undefined
 
   async function load(page: number): Promise<void> {
     const mine = ++generation
@@ -106,6 +108,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const pageRows: T[] = answer && Array.isArray(answer.list) ? [...answer.list] : []
       rows.value = page === 1 ? pageRows : [...rows.value, ...pageRows]
       index.value = page
+      retryPage = undefined
       const facts: PageFacts<T> = {
         rows: pageRows,
         answer: answer ?? {},
@@ -118,6 +121,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } catch (error) {
       if (mine !== generation || disposed) return
       // the page number stays, so the retry asks for the same page again
+      retryPage = page
       state.value = 'error'
       if (options.onError) options.onError(error)
       else showToast(failureText(error))
@@ -133,7 +137,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function loadMore(): Promise<void> {
     if (state.value !== 'idle' || paused.value) return Promise.resolve()
-    return load(index.value + 1)
+    return load(retryPage ?? index.value + 1)
   }
 
   function removeAt(position: number): void {

@@ -146,6 +146,10 @@ const builtPages: Record<string, Loader> = {
     import('@/pages/commissionProgress/commissionDetail.vue'),
   'pages/parttime/parttimeList': () => import('@/pages/parttime/parttimeList.vue'),
   'pages/parttime/setParttime': () => import('@/pages/parttime/setParttime.vue'),
+  'pages/takeLookAt/takeLookAt': () => import('@/pages/takeLookAt/takeLookAt.vue'),
+  'pages/takeLookAt/buildingList': () => import('@/pages/takeLookAt/buildingList.vue'),
+  'pages/takeLookAt/addLookList': () => import('@/pages/takeLookAt/addLookList.vue'),
+  'pages/takeLookAt/lookDetail': () => import('@/pages/takeLookAt/lookDetail.vue'),
 }
 
 export function findPage(path: string): PageConfig | undefined {

@@ -14,7 +14,7 @@ import {
 } from '@/types/fieldData'
 import { AppointmentAnswerSchema, CollectStatusSchema } from '@/types/houseDetail'
 import type { PageQuery } from '@/types/envelope'
-import { listOf, pagedListOf } from '@/types/fields'
+import { listOf } from '@/types/fields'
 import {
   ReportDevelopmentListSchema,
   ReportListPageSchema,

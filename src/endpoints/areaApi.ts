@@ -1,11 +1,11 @@
 // Areas and the house search, through TokenClient: the caller tests responseCode.
 import { sharedTokenClient } from '@/network/TokenClient'
-import { AreaTreeSchema, SecondHouseListSchema, type SecondHouseQuery } from '@/types/house'
+import { AreaTreeSchema, SecondHouseListSchema, type SecondHouseQueryParams } from '@/types/house'
 import { get, makeCallers } from './endpoint'
 
 export const areaApiEndpoints = {
   getAllArea: get('/area/getAllArea', AreaTreeSchema),
-  searchHouse: get<SecondHouseQuery, typeof SecondHouseListSchema>(
+  searchHouse: get<SecondHouseQueryParams, typeof SecondHouseListSchema>(
     '/house/searchHouse',
     SecondHouseListSchema,
   ),

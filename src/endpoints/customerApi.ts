@@ -1,14 +1,17 @@
 // Customers and viewings, through TokenClient: the caller tests responseCode.
-import * as v from 'valibot'
 import { sharedTokenClient } from '@/network/TokenClient'
 import { CustomerListSchema, CustomerRecordSchema, type CustomerListQuery } from '@/types/customer'
 import type { PageQuery } from '@/types/envelope'
-import { idAsSent, pagedListOf } from '@/types/fields'
+import { idAsSent } from '@/types/fields'
+import {
+  TakeLookListSchema,
+  TakeLookRecordSchema,
+  type TakeLookQuery,
+  type TakeLookRequest,
+} from '@/types/takeLook'
 import { get, makeCallers, post } from './endpoint'
 
 type PagedParams = PageQuery & Record<string, unknown>
-
-const pagedRows = pagedListOf(v.unknown())
 
 export const customerApiEndpoints = {
   /** A record without `id` adds a customer, one with `id` changes it; `data` is the customer's id. */
@@ -25,9 +28,15 @@ export const customerApiEndpoints = {
     '/customer/getCustomerDetail',
     CustomerRecordSchema,
   ),
-  getTakeLookList: get('/customer/getTakeLookList', pagedRows),
-  getTakeLookDetail: get('/customer/getTakeLookDetail'),
-  saveTakeLook: post('/customer/saveTakeLook'),
+  getTakeLookList: get<TakeLookQuery, typeof TakeLookListSchema>(
+    '/customer/getTakeLookList',
+    TakeLookListSchema,
+  ),
+  getTakeLookDetail: get<{ takeLookId: string }, typeof TakeLookRecordSchema>(
+    '/customer/getTakeLookDetail',
+    TakeLookRecordSchema,
+  ),
+  saveTakeLook: post<TakeLookRequest>('/customer/saveTakeLook'),
 }
 
 export const customerApi = makeCallers(sharedTokenClient(), customerApiEndpoints)

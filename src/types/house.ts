@@ -227,6 +227,11 @@ export const SecondHouseListItemSchema = v.looseObject({
 })
 export type SecondHouseListItem = v.InferOutput<typeof SecondHouseListItemSchema>
 
+/** Rows that stand in for homes while a first page loads; told apart by their empty key. */
+export function homePlaceholders(count: number): SecondHouseListItem[] {
+  return Array.from({ length: count }, () => v.parse(SecondHouseListItemSchema, { propertyUuid: '' }))
+}
+
 export const SecondHouseListSchema = pagedListOf(SecondHouseListItemSchema)
 export type SecondHouseList = v.InferOutput<typeof SecondHouseListSchema>
 
@@ -328,6 +333,8 @@ export const SecondHouseQuerySchema = v.object({
   order: v.optional(v.string(), ''),
 })
 export type SecondHouseQuery = v.InferOutput<typeof SecondHouseQuerySchema>
+/** What the search accepts: a bound may also go out as text, or empty. */
+export type SecondHouseQueryParams = v.InferInput<typeof SecondHouseQuerySchema>
 
 export const SECOND_HOUSE_QUERY_FIELDS = Object.keys(
   SecondHouseQuerySchema.entries,

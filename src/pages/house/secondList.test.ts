@@ -65,7 +65,8 @@ async function openList(trade = '出售', userType: 1 | 2 = 2) {
 const lastQuery = (): SecondHouseQuery => {
   const [params] = searchHouse.mock.calls.at(-1) ?? []
   if (!params) throw new Error('nothing was asked')
-  return params
+  // this list sends the query it holds, bounds as numbers
+  return params as SecondHouseQuery
 }
 const bar = (wrapper: VueWrapper) => wrapper.findComponent(FilterDropdownBar)
 const menuTitles = (wrapper: VueWrapper) =>

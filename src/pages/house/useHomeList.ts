@@ -1,7 +1,6 @@
 // The second-hand and rental list's state: the query that every control changes, the first page asked again
 // on each change, and what the menus show, always read back from the query.
 import { computed, ref } from 'vue'
-import * as v from 'valibot'
 import type { DropdownMenu } from '@/components/filter'
 import { failureText } from '@/composables/failureText'
 import { usePagedList } from '@/composables/usePagedList'
@@ -12,7 +11,7 @@ import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { isSuccessCode } from '@/types/fields'
-import { SecondHouseListItemSchema, type SecondHouseListItem, type SecondHouseQuery } from '@/types/house'
+import { homePlaceholders, type SecondHouseListItem, type SecondHouseQuery } from '@/types/house'
 import type { AreaChoice } from './areaChoice'
 import type { ChosenHouseOptions } from './houseFilters'
 import {
@@ -52,9 +51,7 @@ export interface HomeListHooks {
 
 export function useHomeList(hooks: HomeListHooks = {}) {
   const store = useAppStore()
-  const placeholders = Array.from({ length: PLACEHOLDER_COUNT }, () =>
-    v.parse(SecondHouseListItemSchema, { propertyUuid: '' }),
-  )
+  const placeholders = homePlaceholders(PLACEHOLDER_COUNT)
   const query = ref<SecondHouseQuery>(openingQuery(undefined, settings.defaultCity))
   // the search box writes into the query, so the reset state is a copy of its own
   let resetQuery = { ...query.value }
