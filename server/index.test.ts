@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -11,7 +12,8 @@ import { callApi } from './testing'
 
 // text that compresses well, and enough of it to be worth compressing
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: 'row ${i}' }`).join(', ')}]\n`
-const PAGE = '<!doctype html><html><body><div id="app"></div></body></html>'
+const INLINE_SCRIPT = 'document.documentElement.dataset.started = "yes"'
+const PAGE = `<!doctype html><html><head><script>${INLINE_SCRIPT}</script></head><body><div id="app"></div></body></html>`
 const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, ...Array.from({ length: 2000 }, (_, i) => i % 251)])
 const ANSWER = 'answer '.repeat(600)
 
@@ -170,6 +172,18 @@ describe('what the page may load', () => {
       expect(policy).toContain("frame-ancestors 'none'")
       expect(policy).not.toMatch(/\*|https?:|unsafe-eval/)
       expect(headers['x-frame-options']).toBe('DENY')
+    },
+  )
+
+  it.each(['/', '/pages/login/login', '/index.html'])(
+    '%s lets its own inline script run by its hash, and no other',
+    async (path) => {
+      const { headers } = await get(path)
+      const scriptSrc = String(headers['content-security-policy'])
+        .split('; ')
+        .find((directive) => directive.startsWith('script-src'))
+      const hash = createHash('sha256').update(INLINE_SCRIPT).digest('base64')
+      expect(scriptSrc).toBe(`script-src 'self' 'sha256-${hash}'`)
     },
   )
 })

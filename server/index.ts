@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { compress } from 'hono/compress'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
@@ -70,22 +71,40 @@ export function isFilePath(path: string): boolean {
  * What the page may load: its own origin only, with the pictures it makes itself (chosen pictures as blob:
  * addresses, drawn QR codes as data: addresses) and the relay's socket on its own host. It may not be framed.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  // the splash screen and the kit's components set style attributes
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  // the kit's icon font comes inline with its stylesheet
-  "font-src 'self' data:",
-  // 'self' takes in ws: and wss: of the same host; a chosen picture is read from its blob: address to send it
-  "connect-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ')
+export const CONTENT_SECURITY_POLICY = securityPolicy([])
+
+function securityPolicy(scriptSources: string[]): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptSources].join(' '),
+    // the splash screen and the kit's components set style attributes
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    // the kit's icon font is a built file; a development build still has it inline in its stylesheet
+    "font-src 'self' data:",
+    // 'self' takes in ws: and wss: of the same host; a chosen picture is read from its blob: address to send it
+    "connect-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+// the page's own inline scripts (the one that starts the first page's files early) run by their hashes, and no
+// other inline script does
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g
+
+export function pageSecurityPolicy(html: string): string {
+  const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
+    ([, script]) =>
+      `'sha256-${createHash('sha256')
+        .update(script ?? '', 'utf8')
+        .digest('base64')}'`,
+  )
+  return securityPolicy(hashes)
+}
 
 const PAGE_HEADERS = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
@@ -125,12 +144,20 @@ export function createApp(options: ServerOptions = {}): {
       for (const [name, value] of Object.entries(PAGE_HEADERS)) c.header(name, value)
       await next()
     })
+    const appPage = async (c: Context) => {
+      const html = await readFile(join(distDir, 'index.html'), 'utf8')
+      c.header('Cache-Control', CACHE_PAGE)
+      c.header('Content-Security-Policy', pageSecurityPolicy(html))
+      return c.html(html)
+    }
+    app.get('/', appPage)
+    app.get('/index.html', appPage)
     app.use('/*', serveStatic({ root: distDir }))
     // the app is one page; any other path that is not a file opens it, like a fresh start of the app
     app.get('*', async (c) => {
       c.header('Cache-Control', CACHE_PAGE)
       if (isFilePath(c.req.path)) return c.text('Not found', 404)
-      return c.html(await readFile(join(distDir, 'index.html'), 'utf8'))
+      return appPage(c)
     })
   } else {
     app.get('/', (c) => c.text('The app is not built yet: run `npm run build`.', 503))
