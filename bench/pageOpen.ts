@@ -1,5 +1,5 @@
-// Page open: a signed-in broker on a slow phone network (the throttled profile below) starts the app, waits
-// for the home page to settle, then opens each page of the page table in turn and comes back. Each figure is
+// Page open: a signed-in broker on a slow phone network (the throttled profile below) starts the app, reads the
+// home page until the network is quiet, then opens each page of the page table in turn and comes back. Each figure is
 // the time from the tap (the page stack asked to open the page) to the page's first content drawn.
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import { pageLoader, pages, type PageConfig } from '../src/config/pages'
@@ -96,6 +96,40 @@ function timeOpen(page: Page, route: string): Promise<number | null> {
   return page.evaluate(call) as Promise<number | null>
 }
 
+// the broker reads the home page a moment before the first tap; what the app fetches meanwhile is its own affair
+const READING_MS = 2000
+const QUIET_MS = 500
+
+/** Resolves once no request of the page has been in flight for QUIET_MS (Playwright's networkidle is once only). */
+function networkQuiet(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    let inFlight = 0
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const settle = () => {
+      clearTimeout(timer)
+      if (inFlight === 0) timer = setTimeout(done, QUIET_MS)
+    }
+    const started = () => {
+      inFlight += 1
+      settle()
+    }
+    const ended = () => {
+      inFlight = Math.max(0, inFlight - 1)
+      settle()
+    }
+    const done = () => {
+      page.off('request', started)
+      page.off('requestfinished', ended)
+      page.off('requestfailed', ended)
+      resolve()
+    }
+    page.on('request', started)
+    page.on('requestfinished', ended)
+    page.on('requestfailed', ended)
+    settle()
+  })
+}
+
 async function backHome(page: Page): Promise<void> {
   const top = page.locator('section[data-page]:visible').last()
   await page.evaluate(() => (window as unknown as PagesHandle).pellavinPages.navigateBack())
@@ -103,7 +137,7 @@ async function backHome(page: Page): Promise<void> {
     await page.evaluate((home) => (window as unknown as PagesHandle).pellavinPages.reLaunch(`/${home}`), HOME)
   }
   await page.locator(`section[data-page="${HOME}"]:visible`).waitFor()
-  await page.waitForLoadState('networkidle')
+  await networkQuiet(page)
 }
 
 export async function measurePageOpen(browser: Browser, origin: string, userInfo: string): Promise<Figure[]> {
@@ -119,6 +153,8 @@ export async function measurePageOpen(browser: Browser, origin: string, userInfo
     await page.goto(origin)
     await page.locator(`section[data-page="${HOME}"]:visible`).waitFor()
     await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(READING_MS)
+    await networkQuiet(page)
 
     const measure = async (config: PageConfig) => {
       const value = await timeOpen(page, config.path)
