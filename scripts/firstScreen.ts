@@ -1,6 +1,7 @@
 // Build steps that decide what a start fetches first: the icon font as a file of its own (out of the stylesheet
 // that holds back the first paint), and the files of the pages a start may show, listed in the page so that a
-// tiny script fetches the first page's files beside the entry.
+// tiny script fetches the first page's files beside the entry; the app fetches every page's files ahead of a tap
+// (src/platform/prefetch.ts).
 import type { Plugin, Rollup } from 'vite'
 
 type OutputBundle = Rollup.OutputBundle
@@ -17,11 +18,13 @@ const FIRST_PICTURES: Record<string, string> = {
 
 const FIRST_PAGES = [LOGIN_PAGE, ENTRY_PAGE]
 
+// read by src/platform/prefetch.ts too
 export const PAGE_FILES_ID = 'page-files'
 
-/** What the page lists: the files of each page a start may show. */
+/** What the page lists: the files of each page a start may show, and every page's files to fetch ahead. */
 export interface PageTable {
   first: Record<string, PageFiles>
+  later: string[]
 }
 
 export interface PageFiles {
@@ -107,6 +110,7 @@ export function firstScreen(): Plugin {
           first: Object.fromEntries(
             FIRST_PAGES.flatMap((page) => (pages[page] ? [[page, pages[page]]] : [])),
           ),
+          later: [...new Set(Object.values(pages).flatMap((files) => [...files.js, ...files.css]))],
         }
         const json = JSON.stringify(table).replaceAll('<', '\\u003c')
         // right after the charset, which must stay in the page's first bytes, and before the stylesheet, which
