@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { firstScreen } from './scripts/firstScreen'
 
 // Vant's icon stylesheet names a fallback font on an outside host; the app loads nothing outside its origin.
 function dropOutsideFontFallback(): Plugin {
@@ -25,7 +26,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 process.env.VITE_APP_VERSION ??= pkg.version
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropOutsideFontFallback()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    dropOutsideFontFallback(),
+    firstScreen(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 400 },
   test: {

@@ -10,8 +10,8 @@ const LOGIN = 'pages/login/login'
 const KB = 1024
 
 export const bundleFigureList = [
-  { id: 'bundle.firstScreen.js', label: 'Bundle: first-screen JS (gzip)', unit: 'KB', budget: { max: 120 } },
-  { id: 'bundle.firstScreen.css', label: 'Bundle: first-screen CSS (gzip)', unit: 'KB', budget: { max: 40 } },
+  { id: 'bundle.firstScreen.js', label: 'Bundle: first-screen JS (gzip)', unit: 'KB', budget: { max: 60 } },
+  { id: 'bundle.firstScreen.css', label: 'Bundle: first-screen CSS (gzip)', unit: 'KB', budget: { max: 15 } },
   {
     id: 'bundle.largestPageChunk',
     label: 'Bundle: largest page chunk (gzip)',

@@ -23,7 +23,7 @@ const SUBJECTS: Subject[] = [
 
 // each value is Lighthouse's own number (a score from 0 to 1, or an audit's numericValue) times `scale`
 const METRICS = [
-  { id: 'score', label: 'performance score', unit: '', digits: 0, budget: { min: 95 }, scale: 100 },
+  { id: 'score', label: 'performance score', unit: '', digits: 0, budget: { min: 98 }, scale: 100 },
   {
     id: 'lcp',
     label: 'LCP',
@@ -38,7 +38,7 @@ const METRICS = [
     label: 'TBT',
     unit: 'ms',
     digits: 0,
-    budget: { max: 100 },
+    budget: { max: 50 },
     audit: 'total-blocking-time',
     scale: 1,
   },

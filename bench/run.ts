@@ -10,11 +10,12 @@ import { launchBrowser } from './browser'
 import { bundleFigureList, measureBundle } from './bundle'
 import { leakFigureList, measureLeaks } from './leaks'
 import { measurePageLoad, pageLoadFigureList } from './pageLoad'
+import { measurePageOpen, pageOpenFigureList } from './pageOpen'
 import { judge, renderTable, unmeasured, type Figure } from './report'
 import { signIn } from './session'
 
 const asJson = process.argv.includes('--json')
-const appFigures = [...bundleFigureList, ...pageLoadFigureList, ...leakFigureList]
+const appFigures = [...bundleFigureList, ...pageLoadFigureList, ...pageOpenFigureList, ...leakFigureList]
 const progress = (line: string) => process.stderr.write(`${line}\n`)
 
 function reasonOf(error: unknown): string {
@@ -83,6 +84,9 @@ async function measureAll(): Promise<{ figures: Figure[]; chromium?: string }> {
       figures.push(
         ...(await measured('bundle', bundleFigureList, () => measureBundle(browser, origin, pageChunks))),
         ...(await measured('page load', pageLoadFigureList, () => measurePageLoad(origin, userInfo))),
+        ...(await measured('page open', pageOpenFigureList, () =>
+          measurePageOpen(browser, origin, userInfo),
+        )),
         ...(await measured('leaks', leakFigureList, () => measureLeaks(browser, origin, userInfo))),
       )
       return { chromium: browser.version(), figures }

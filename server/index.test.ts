@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type RunningServer } from './index'
 import { DEMO_PACKAGE_TEXT } from './routes/download'
@@ -11,7 +12,8 @@ import { callApi } from './testing'
 
 // text that compresses well, and enough of it to be worth compressing
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: 'row ${i}' }`).join(', ')}]\n`
-const PAGE = '<!doctype html><html><body><div id="app"></div></body></html>'
+const INLINE_SCRIPT = 'document.documentElement.dataset.started = "yes"'
+const PAGE = `<!doctype html><html><head><script>${INLINE_SCRIPT}</script></head><body><div id="app"></div></body></html>`
 const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, ...Array.from({ length: 2000 }, (_, i) => i % 251)])
 const ANSWER = 'answer '.repeat(600)
 
@@ -67,15 +69,18 @@ function get(path: string, acceptEncoding?: string): Promise<RawAnswer> {
 function decoded(answer: RawAnswer): string {
   const encoding = answer.headers['content-encoding']
   if (encoding === 'gzip') return gunzipSync(answer.body).toString()
+  if (encoding === 'br') return brotliDecompressSync(answer.body).toString()
   return answer.body.toString()
 }
 
 describe('compression of text answers', () => {
   it.each([
-    ['br, gzip', 'gzip'],
+    ['br, gzip', 'br'],
     ['gzip, deflate, br;q=0', 'gzip'],
-    ['gzip;q=0.5, br;q=0.8', 'gzip'],
-    ['br', undefined],
+    ['gzip;q=0.5, br;q=0.8', 'br'],
+    ['gzip, br;q=0.5', 'gzip'],
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
     ['identity', undefined],
     [undefined, undefined],
   ])('a browser that takes %s gets %s', async (accepted, encoding) => {
@@ -86,12 +91,25 @@ describe('compression of text answers', () => {
     if (encoding) expect(answer.body.length).toBeLessThan(SCRIPT.length / 2)
   })
 
-  it('sends the same bytes of a built file each time it is asked for', async () => {
-    const [first, second] = [
+  it.each(['gzip', 'br'])(
+    'sends the same %s bytes of a built file each time it is asked for',
+    async (accepted) => {
+      const [first, second] = [
+        await get('/assets/index-Ab12Cd34.js', accepted),
+        await get('/assets/index-Ab12Cd34.js', accepted),
+      ]
+      expect(second.body.equals(first.body)).toBe(true)
+    },
+  )
+
+  it('squeezes a built file harder with Brotli than with gzip', async () => {
+    const [gzip, br] = [
       await get('/assets/index-Ab12Cd34.js', 'gzip'),
-      await get('/assets/index-Ab12Cd34.js', 'gzip'),
+      await get('/assets/index-Ab12Cd34.js', 'br'),
     ]
-    expect(second.body.equals(first.body)).toBe(true)
+    expect(br.body.length).toBeLessThan(gzip.body.length)
+    expect(br.headers['content-length']).toBe(String(br.body.length))
+    expect(br.headers.vary).toMatch(/accept-encoding/i)
   })
 
   it.each([
@@ -106,7 +124,7 @@ describe('compression of text answers', () => {
 
   it('compresses a long API answer too, and it reads back whole', async () => {
     const answer = await get('/api/test/long', 'br, gzip')
-    expect(answer.headers['content-encoding']).toBe('gzip')
+    expect(answer.headers['content-encoding']).toBe('br')
     expect(answer.headers.vary).toMatch(/accept-encoding/i)
     expect(decoded(answer)).toBe(ANSWER)
   })
@@ -170,6 +188,18 @@ describe('what the page may load', () => {
       expect(policy).toContain("frame-ancestors 'none'")
       expect(policy).not.toMatch(/\*|https?:|unsafe-eval/)
       expect(headers['x-frame-options']).toBe('DENY')
+    },
+  )
+
+  it.each(['/', '/pages/login/login', '/index.html'])(
+    '%s lets its own inline script run by its hash, and no other',
+    async (path) => {
+      const { headers } = await get(path)
+      const scriptSrc = String(headers['content-security-policy'])
+        .split('; ')
+        .find((directive) => directive.startsWith('script-src'))
+      const hash = createHash('sha256').update(INLINE_SCRIPT).digest('base64')
+      expect(scriptSrc).toBe(`script-src 'self' 'sha256-${hash}'`)
     },
   )
 })

@@ -1,9 +1,12 @@
+import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
-import { Hono } from 'hono'
-import { compress } from 'hono/compress'
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { COMPRESSIBLE_CONTENT_TYPE_REGEX, compress } from 'hono/compress'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { createNodeWebSocket, type NodeWebSocket } from '@hono/node-ws'
@@ -70,22 +73,104 @@ export function isFilePath(path: string): boolean {
  * What the page may load: its own origin only, with the pictures it makes itself (chosen pictures as blob:
  * addresses, drawn QR codes as data: addresses) and the relay's socket on its own host. It may not be framed.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  // the splash screen and the kit's components set style attributes
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  // the kit's icon font comes inline with its stylesheet
-  "font-src 'self' data:",
-  // 'self' takes in ws: and wss: of the same host; a chosen picture is read from its blob: address to send it
-  "connect-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ')
+export const CONTENT_SECURITY_POLICY = securityPolicy([])
+
+function securityPolicy(scriptSources: string[]): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptSources].join(' '),
+    // the splash screen and the kit's components set style attributes
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    // the kit's icon font is a built file; a development build still has it inline in its stylesheet
+    "font-src 'self' data:",
+    // 'self' takes in ws: and wss: of the same host; a chosen picture is read from its blob: address to send it
+    "connect-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+// the page's own inline scripts (the one that starts the first page's files early) run by their hashes, and no
+// other inline script does
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g
+
+export function pageSecurityPolicy(html: string): string {
+  const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
+    ([, script]) =>
+      `'sha256-${createHash('sha256')
+        .update(script ?? '', 'utf8')
+        .digest('base64')}'`,
+  )
+  return securityPolicy(hashes)
+}
+
+// Brotli beside gzip: a fifth or so smaller than gzip on the app's scripts, for a browser that takes it. A built
+// file is compressed once, as hard as Brotli goes (its name fixes its bytes); anything else quickly, each time.
+const BROTLI_THRESHOLD = 1024
+const BROTLI_QUICK = 5
+const brotli = promisify(brotliCompress)
+
+/** Whether the browser takes Brotli, and likes it at least as well as gzip. */
+export function prefersBrotli(acceptEncoding: string | undefined): boolean {
+  const weights = new Map<string, number>()
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean)
+    if (name) weights.set(name, q === undefined ? 1 : Number(q))
+  }
+  const br = weights.get('br') ?? weights.get('*') ?? 0
+  const gzip = weights.get('gzip') ?? weights.get('*') ?? 0
+  return br > 0 && br >= gzip
+}
+
+function brotliAnswers(): MiddlewareHandler {
+  const brotliBuilt = new Map<string, Promise<Buffer>>()
+  return async (c, next) => {
+    await next()
+    const answer = c.res
+    const type = answer.headers.get('Content-Type')
+    if (
+      c.req.method !== 'GET' ||
+      answer.status !== 200 ||
+      !answer.body ||
+      answer.headers.has('Content-Encoding') ||
+      !type ||
+      !COMPRESSIBLE_CONTENT_TYPE_REGEX.test(type) ||
+      /no-transform/i.test(answer.headers.get('Cache-Control') ?? '') ||
+      !prefersBrotli(c.req.header('Accept-Encoding'))
+    ) {
+      return
+    }
+    const bytes = Buffer.from(await answer.arrayBuffer())
+    if (bytes.length < BROTLI_THRESHOLD) {
+      c.res = new Response(bytes, answer)
+      return
+    }
+    const compress = (quality: number) =>
+      brotli(bytes, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: quality, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+      })
+    const path = c.req.path
+    let compressed: Promise<Buffer>
+    if (path.startsWith(ASSETS_PATH)) {
+      compressed = brotliBuilt.get(path) ?? compress(zlib.BROTLI_MAX_QUALITY)
+      brotliBuilt.set(path, compressed)
+    } else {
+      compressed = compress(BROTLI_QUICK)
+    }
+    const body = await compressed
+    c.res = new Response(new Uint8Array(body), answer)
+    c.res.headers.set('Content-Encoding', 'br')
+    c.res.headers.set('Content-Length', String(body.length))
+    c.res.headers.append('Vary', 'Accept-Encoding')
+    const etag = c.res.headers.get('ETag')
+    if (etag && !etag.startsWith('W/')) c.res.headers.set('ETag', `W/${etag}`)
+  }
+}
 
 const PAGE_HEADERS = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
@@ -111,8 +196,10 @@ export function createApp(options: ServerOptions = {}): {
   const app = new Hono()
   const api = new Hono()
   const { upgradeWebSocket, injectWebSocket, wss } = createNodeWebSocket({ app })
-  // text answers, the built app's files and the API's alike, go gzipped to a browser that takes it
+  // text answers, the built app's files and the API's alike, go compressed to a browser that takes it
   app.use('*', compress({ encoding: 'gzip' }))
+  // inside gzip's: an answer it finds compressed already it leaves alone
+  app.use('*', brotliAnswers())
   const modules = options.only ? (options.routes ?? []) : [...routeModules, ...(options.routes ?? [])]
   for (const register of modules) register(api, world, { app, upgradeWebSocket })
   app.route(API_BASE_PATH, api)
@@ -125,12 +212,20 @@ export function createApp(options: ServerOptions = {}): {
       for (const [name, value] of Object.entries(PAGE_HEADERS)) c.header(name, value)
       await next()
     })
+    const appPage = async (c: Context) => {
+      const html = await readFile(join(distDir, 'index.html'), 'utf8')
+      c.header('Cache-Control', CACHE_PAGE)
+      c.header('Content-Security-Policy', pageSecurityPolicy(html))
+      return c.html(html)
+    }
+    app.get('/', appPage)
+    app.get('/index.html', appPage)
     app.use('/*', serveStatic({ root: distDir }))
     // the app is one page; any other path that is not a file opens it, like a fresh start of the app
     app.get('*', async (c) => {
       c.header('Cache-Control', CACHE_PAGE)
       if (isFilePath(c.req.path)) return c.text('Not found', 404)
-      return c.html(await readFile(join(distDir, 'index.html'), 'utf8'))
+      return appPage(c)
     })
   } else {
     app.get('/', (c) => c.text('The app is not built yet: run `npm run build`.', 503))

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { prefetchPageFiles } from './prefetch'
+
+function listFiles(table: string) {
+  const block = document.createElement('script')
+  block.type = 'application/json'
+  block.id = 'page-files'
+  block.textContent = table
+  document.head.appendChild(block)
+}
+
+const prefetched = () =>
+  [...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((link) => [
+    new URL(link.href).pathname,
+    link.getAttribute('crossorigin'),
+  ])
+
+afterEach(() => {
+  vi.useRealTimers()
+  document.head.innerHTML = ''
+})
+
+describe('fetching every page ahead', () => {
+  it('asks for each listed file once the start is quiet, scripts as modules ask for them, and skips what is there', () => {
+    vi.useFakeTimers()
+    const loaded = document.createElement('link')
+    loaded.rel = 'modulepreload'
+    loaded.href = '/assets/login-1.js'
+    document.head.appendChild(loaded)
+    listFiles(
+      JSON.stringify({ first: {}, later: ['/assets/login-1.js', '/assets/list-2.js', '/assets/list-3.css'] }),
+    )
+
+    prefetchPageFiles()
+    expect(prefetched()).toEqual([])
+    vi.runAllTimers()
+    expect(prefetched()).toEqual([
+      ['/assets/list-2.js', ''],
+      ['/assets/list-3.css', null],
+    ])
+  })
+
+  it.each([
+    ['no list', null],
+    ['a damaged list', '{"later": ['],
+    ['a list of something else', '{"later": [1, {"file": "x"}]}'],
+  ])('with %s fetches nothing and does not fail', (_what, table) => {
+    vi.useFakeTimers()
+    if (table !== null) listFiles(table)
+    prefetchPageFiles()
+    expect(() => vi.runAllTimers()).not.toThrow()
+    expect(prefetched()).toEqual([])
+  })
+})
