@@ -1,5 +1,4 @@
 import { test, expect, openPage, signIn } from './fixtures'
-import { pageLoader, pages } from '../src/config/pages'
 
 test('opens on the home page, pushes a page, and the back action returns without leaving the app', async ({
   app,
@@ -42,10 +41,13 @@ test('refuses a page that is not in the page table, and the current page stays',
 })
 
 test('shows readable Chinese text', async ({ app }, testInfo) => {
-  // a page not written yet shows its table title on the placeholder; which pages those are changes as pages land
-  const unbuilt = pages.find((entry) => !pageLoader(entry) && entry.title)
-  if (!unbuilt) throw new Error('every titled page is built: pick another Chinese text to check')
-  await openPage(app, `/${unbuilt.path}`)
-  await expect(app.getByText(`「${unbuilt.title}」正在建设中`)).toBeVisible()
-  await app.screenshot({ path: testInfo.outputPath('placeholder.png') })
+  const link = app.getByText('获取验证码')
+  await expect(link).toBeVisible()
+  // five glyphs of a CJK font are about five em wide; missing glyphs would draw as narrow boxes or nothing
+  const [width, fontSize] = await link.evaluate((element) => [
+    element.getBoundingClientRect().width,
+    parseFloat(getComputedStyle(element).fontSize),
+  ])
+  expect(width).toBeGreaterThan(fontSize * 4.5)
+  await app.screenshot({ path: testInfo.outputPath('login.png') })
 })
