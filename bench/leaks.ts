@@ -1,11 +1,13 @@
-// Leaks: a broker opens and leaves the chat page, and the mine tab, many times; afterwards the JS heap (after a
-// forced collection) and the counts of live timers and listeners should be back where they started.
+// Leaks: a broker opens and leaves the chat page, the development list (narrowing it each time) and the mine
+// tab, many times; afterwards the JS heap (after a forced collection) and the counts of live timers and
+// listeners should be back where they started.
 // Each round runs inside the page in one call, so the bench's own driving adds as little as it can to the
 // heap it measures (the driver's scripts share the page's engine).
 import { existsSync } from 'node:fs'
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import { PHONE_VIEWPORT } from './browser'
 import { ROOT } from './build'
+import { inPage, pageScript, runInPage } from './inPage'
 import { installLeakProbe, PROBE_GLOBAL, SHORT_TIMER_MS, type LiveCounts } from './leakProbe'
 import { unmeasured, type Figure } from './report'
 import { signedInStorage } from './session'
@@ -17,6 +19,11 @@ const WARM_UP_CYCLES = CYCLES
 const MAX_HEAP_GROWTH_PERCENT = 5
 const CHAT_URL = '/pages/chatDetail/test?userName=13800000002'
 const CHAT = 'pages/chatDetail/test'
+const LIST = 'pages/house/newList'
+// a status of the development filter, and a search that leaves no development
+const LIST_NARROWING: Narrowing = { status: '售罄', search: '没有这个楼盘' }
+// how long a round waits for the list to narrow (its answers are in by then)
+const NARROW_LIMIT_MS = 10_000
 const HOME = 'pages/index/index'
 const MINE_TAB = '我的'
 const HOME_TAB = '首页'
@@ -30,6 +37,11 @@ interface PagesHandle {
     navigateBack(options?: { delta?: number }): Promise<void>
     getCurrentPages(): { route: string }[]
   }
+}
+
+interface Narrowing {
+  status: string
+  search: string
 }
 
 interface Snapshot extends LiveCounts {
@@ -53,15 +65,18 @@ function leakFigures(subject: string, id: string) {
   ]
 }
 
-export const leakFigureList = [...leakFigures('chat page', 'chat'), ...leakFigures('mine tab', 'mine')]
+export const leakFigureList = [
+  ...leakFigures('chat page', 'chat'),
+  ...leakFigures('development list', 'newList'),
+  ...leakFigures('mine tab', 'mine'),
+]
 
 function notMeasured(subject: string, id: string, reason: string): Figure[] {
   return unmeasured(leakFigures(subject, id), reason)
 }
 
-// tsx names functions with a helper of its own, which the page lacks; the script brings a stand-in
 function probeScript(): string {
-  return `(() => { const __name = (fn) => fn; (${installLeakProbe.toString()})(${JSON.stringify(PROBE_GLOBAL)}, ${SHORT_TIMER_MS}) })()`
+  return pageScript(inPage(installLeakProbe, PROBE_GLOBAL, SHORT_TIMER_MS))
 }
 
 function readCounts(page: Page): Promise<LiveCounts> {
@@ -156,20 +171,48 @@ function unbuilt(route: string): string {
     : `${route} is not built yet, so its placeholder page was measured`
 }
 
-/** Opens the chat page, lets it draw, and goes back to the home page. */
-function openAndLeaveChat(page: Page): Promise<void> {
-  return page.evaluate(
-    async ([url, chat]) => {
-      const pages = (window as unknown as PagesHandle).pellavinPages
-      await pages.navigateTo(url)
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-      if (!document.querySelector(`section[data-page="${chat}"]`)) throw new Error(`${chat} did not open`)
-      await pages.navigateBack({ delta: 1 })
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-      if (document.querySelector(`section[data-page="${chat}"]`)) throw new Error(`${chat} did not close`)
-    },
-    [CHAT_URL, CHAT] as const,
-  )
+/**
+ * In the page: opens the page, lets it draw, narrows it when it is the development list (a status picked in
+ * the filter popup, then a search) and goes back to the home page.
+ */
+async function openNarrowAndLeave(url: string, route: string, narrowing: Narrowing | null, limit: number) {
+  const pages = (window as unknown as PagesHandle).pellavinPages
+  const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+  const until = async (what: string, holds: () => boolean) => {
+    const deadline = performance.now() + limit
+    while (!holds()) {
+      if (performance.now() > deadline) throw new Error(`${route}: ${what} in ${limit} ms`)
+      await new Promise((done) => requestAnimationFrame(done))
+    }
+  }
+  await pages.navigateTo(url)
+  await frames()
+  const shown = document.querySelector<HTMLElement>(`section[data-page="${route}"]`)
+  if (!shown) throw new Error(`${route} did not open`)
+  if (narrowing) {
+    shown.querySelector<HTMLElement>('.new-list__filter')?.click()
+    const tag = () =>
+      [...shown.querySelectorAll<HTMLElement>('.filter-popup__tag')].find(
+        (option) => option.textContent?.trim() === narrowing.status,
+      )
+    await until(`no option "${narrowing.status}" in the filter`, () => !!tag())
+    tag()?.click()
+    shown.querySelector<HTMLElement>('.filter-popup__done')?.click()
+    // the skeleton's rows pass no filter: a row shown is a development of the answer
+    await until('no development passed the filter', () => !!shown.querySelector('.new-house-row'))
+    const search = shown.querySelector<HTMLInputElement>('.new-list__search input')
+    if (!search) throw new Error(`${route} has no search`)
+    search.value = narrowing.search
+    search.dispatchEvent(new Event('input', { bubbles: true }))
+    await until('rows still shown after the search', () => !shown.querySelector('.new-house-row'))
+  }
+  await pages.navigateBack({ delta: 1 })
+  await frames()
+  if (document.querySelector(`section[data-page="${route}"]`)) throw new Error(`${route} did not close`)
+}
+
+function openAndLeave(page: Page, url: string, route: string, narrowing: Narrowing | null = null) {
+  return runInPage<void>(page, inPage(openNarrowAndLeave, url, route, narrowing, NARROW_LIMIT_MS))
 }
 
 /**
@@ -227,7 +270,11 @@ export async function measureLeaks(browser: Browser, origin: string, userInfo: s
     )
     if (route !== HOME) {
       const reason = `a signed-in start showed ${route ?? 'no page'} on top, not the home page`
-      return [...notMeasured('chat page', 'chat', reason), ...notMeasured('mine tab', 'mine', reason)]
+      return [
+        ...notMeasured('chat page', 'chat', reason),
+        ...notMeasured('development list', 'newList', reason),
+        ...notMeasured('mine tab', 'mine', reason),
+      ]
     }
 
     // the warm-up rounds, then a reading, the measured rounds and a second reading
@@ -240,12 +287,20 @@ export async function measureLeaks(browser: Browser, origin: string, userInfo: s
       return [before, await snapshot(page, cdp)] as const
     }
 
-    const figures = compare(
-      ...(await readingsAround(() => openAndLeaveChat(page))),
-      'chat page',
-      'chat',
-      unbuilt(CHAT),
-    )
+    const figures = [
+      ...compare(
+        ...(await readingsAround(() => openAndLeave(page, CHAT_URL, CHAT))),
+        'chat page',
+        'chat',
+        unbuilt(CHAT),
+      ),
+      ...compare(
+        ...(await readingsAround(() => openAndLeave(page, `/${LIST}`, LIST, LIST_NARROWING))),
+        'development list',
+        'newList',
+        unbuilt(LIST),
+      ),
+    ]
     const missing = await switchToMineAndBack(page)
     if (missing) {
       const reason = `the home page has no tab labelled "${missing}"${unbuilt(HOME) ? ` (${unbuilt(HOME)})` : ''}`

@@ -4,6 +4,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import { pageLoader, pages, type PageConfig } from '../src/config/pages'
 import { PHONE_VIEWPORT } from './browser'
+import { inPage, runInPage } from './inPage'
 import type { Figure } from './report'
 import { signedInStorage } from './session'
 
@@ -65,35 +66,46 @@ async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLED_PROFILE.cpuSlowdown })
 }
 
-/** In the page: opens the page and resolves with the milliseconds to its first content drawn, or null. */
-function openAndTime(route: string, limit: number): Promise<number | null> {
+/**
+ * In the page: runs `tap` and resolves with the milliseconds until `drawn` holds and that frame is painted, or
+ * null when it does not hold within `limit`.
+ */
+function timeUntilDrawn(tap: () => void, drawn: () => boolean, limit: number): Promise<number | null> {
   return new Promise((resolve) => {
     const start = performance.now()
-    const drawn = () => {
-      const shown = [...document.querySelectorAll<HTMLElement>(`section[data-page="${route}"]`)].pop()
-      if (!shown?.checkVisibility()) return false
-      return [...shown.querySelectorAll<HTMLElement>('*')].some((element) => {
-        const box = element.getBoundingClientRect()
-        return (
-          box.width > 0 && box.height > 0 && (element.childElementCount === 0 || element.innerText !== '')
-        )
-      })
-    }
     const check = () => {
       if (performance.now() - start > limit) return resolve(null)
       // the frame with the content is painted once the next task after it runs
       if (drawn()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
       else requestAnimationFrame(check)
     }
-    ;(window as unknown as PagesHandle).pellavinPages.navigateTo(`/${route}`).catch(() => undefined)
+    tap()
     check()
   })
 }
 
+/** Runs the tap in the page and times it to the drawing `drawn` waits for; both are texts from `inPage`. */
+export function timeToDrawn(page: Page, tap: string, drawn: string, limit: number): Promise<number | null> {
+  return runInPage(page, `() => (${timeUntilDrawn.toString()})(${tap}, ${drawn}, ${limit})`)
+}
+
+/** In the page: asks the page stack to open the page. */
+function openRoute(route: string): void {
+  ;(window as unknown as PagesHandle).pellavinPages.navigateTo(`/${route}`).catch(() => undefined)
+}
+
+/** In the page: whether the page on top shows some content (a box with text, or a leaf box like a picture). */
+function contentDrawn(route: string): boolean {
+  const shown = [...document.querySelectorAll<HTMLElement>(`section[data-page="${route}"]`)].pop()
+  if (!shown?.checkVisibility()) return false
+  return [...shown.querySelectorAll<HTMLElement>('*')].some((element) => {
+    const box = element.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && (element.childElementCount === 0 || element.innerText !== '')
+  })
+}
+
 function timeOpen(page: Page, route: string): Promise<number | null> {
-  // the function goes to the page as text; the names the TypeScript runner gives functions are not there
-  const call = `(() => { const __name = (fn) => fn; return (${openAndTime.toString()})(${JSON.stringify(route)}, ${OPEN_LIMIT_MS}) })()`
-  return page.evaluate(call) as Promise<number | null>
+  return timeToDrawn(page, inPage(openRoute, route), inPage(contentDrawn, route), OPEN_LIMIT_MS)
 }
 
 // the broker reads the home page a moment before the first tap; what the app fetches meanwhile is its own affair
@@ -140,7 +152,16 @@ async function backHome(page: Page): Promise<void> {
   await networkQuiet(page)
 }
 
-export async function measurePageOpen(browser: Browser, origin: string, userInfo: string): Promise<Figure[]> {
+/**
+ * A signed-in broker's app on the throttled profile, on the home page after a moment of reading it with the
+ * network quiet; `run` measures from there.
+ */
+export async function onThrottledHome<T>(
+  browser: Browser,
+  origin: string,
+  userInfo: string,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     hasTouch: true,
@@ -155,7 +176,14 @@ export async function measurePageOpen(browser: Browser, origin: string, userInfo
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(READING_MS)
     await networkQuiet(page)
+    return await run(page)
+  } finally {
+    await context.close()
+  }
+}
 
+export function measurePageOpen(browser: Browser, origin: string, userInfo: string): Promise<Figure[]> {
+  return onThrottledHome(browser, origin, userInfo, async (page) => {
     const measure = async (config: PageConfig) => {
       const value = await timeOpen(page, config.path)
       await backHome(page)
@@ -183,7 +211,5 @@ export async function measurePageOpen(browser: Browser, origin: string, userInfo
       figures.push({ ...last, value: slowest?.ms ?? null, note: `${slowest?.path}: ${note}` })
     }
     return figures
-  } finally {
-    await context.close()
-  }
+  })
 }

@@ -9,13 +9,20 @@ import { APP_DIR, buildApp, type PageChunk } from './build'
 import { launchBrowser } from './browser'
 import { bundleFigureList, measureBundle } from './bundle'
 import { leakFigureList, measureLeaks } from './leaks'
+import { listOpenFigureList, measureListOpen } from './listOpen'
 import { measurePageLoad, pageLoadFigureList } from './pageLoad'
 import { measurePageOpen, pageOpenFigureList } from './pageOpen'
 import { judge, renderTable, unmeasured, type Figure } from './report'
 import { signIn } from './session'
 
 const asJson = process.argv.includes('--json')
-const appFigures = [...bundleFigureList, ...pageLoadFigureList, ...pageOpenFigureList, ...leakFigureList]
+const appFigures = [
+  ...bundleFigureList,
+  ...pageLoadFigureList,
+  ...pageOpenFigureList,
+  ...listOpenFigureList,
+  ...leakFigureList,
+]
 const progress = (line: string) => process.stderr.write(`${line}\n`)
 
 function reasonOf(error: unknown): string {
@@ -86,6 +93,9 @@ async function measureAll(): Promise<{ figures: Figure[]; chromium?: string }> {
         ...(await measured('page load', pageLoadFigureList, () => measurePageLoad(origin, userInfo))),
         ...(await measured('page open', pageOpenFigureList, () =>
           measurePageOpen(browser, origin, userInfo),
+        )),
+        ...(await measured('list open', listOpenFigureList, () =>
+          measureListOpen(browser, origin, userInfo),
         )),
         ...(await measured('leaks', leakFigureList, () => measureLeaks(browser, origin, userInfo))),
       )
