@@ -1,10 +1,11 @@
 // The customer list's state: the search text, the selection and its chips, the filter popup's visibility, and
 // the paged rows of `getCustomerList`. The customer list tab and page and the chooser page share it.
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import type { FilterSelection } from '@/components/filter'
 import { usePagedList } from '@/composables/usePagedList'
 import { customerApi } from '@/endpoints/customerApi'
 import type { CustomerRecord } from '@/types/customer'
+import { useAppStore } from '@/store'
 import { isSuccessCode } from '@/types/fields'
 import {
   CUSTOMER_FILTER_VARIANTS,
@@ -21,9 +22,15 @@ export interface CustomerListOptions {
   variant: CustomerFilterVariant
   /** The popup's `changeOptions`, once the popup exists. */
   changeOptions: (selection: FilterSelection) => void
+  /**
+   * Hold every load until the home page's token check has passed: without a good session the login prompt says
+   * all there is, and a refusal toast would only cover the welcome.
+   */
+  waitForSignIn?: boolean
 }
 
-export function useCustomerList({ variant, changeOptions }: CustomerListOptions) {
+export function useCustomerList({ variant, changeOptions, waitForSignIn = false }: CustomerListOptions) {
+  const store = waitForSignIn ? useAppStore() : undefined
   const searchText = ref('')
   const selections = ref<FilterSelection>({})
   const allVisible = ref(false)
@@ -44,10 +51,24 @@ export function useCustomerList({ variant, changeOptions }: CustomerListOptions)
     },
   })
 
+  let heldLoad = false
   /** "down" loads page 1 afresh, "up" the next page. */
   function newCustomerList(mode: LoadMode): void {
+    if (store && !store.loginStatus) {
+      heldLoad = true
+      return
+    }
     void (mode === 'down' ? list.reload() : list.loadMore())
   }
+  if (store)
+    watch(
+      () => store.loginStatus,
+      (signedIn) => {
+        if (!signedIn || !heldLoad) return
+        heldLoad = false
+        newCustomerList('down')
+      },
+    )
 
   function onCustomerFilter(selection: FilterSelection): void {
     selections.value = selection
