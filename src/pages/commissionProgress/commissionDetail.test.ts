@@ -82,7 +82,8 @@ describe('the commission detail', () => {
     change.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     const mounted = await open(report({ id: '9', status: 95 }))
     await button(mounted, '撤回')!.trigger('click')
-    await flushPromises()
+    // the warning is the kit's modal, which loads when first asked for
+    await vi.waitFor(() => expect(document.body.textContent).toContain('确定要撤回吗'))
     confirmDialog()
     await flushPromises()
     await button(mounted, '撤回')!.trigger('click')
@@ -112,8 +113,9 @@ describe('the commission detail', () => {
   it('opens the chargeback step behind its warning, going back two pages', async () => {
     const mounted = await open(report({ id: '4', status: 85 }))
     await button(mounted, '退单')!.trigger('click')
-    await flushPromises()
-    expect(document.body.textContent).toContain('确定要退单吗？退单后请主动联系经纪人说明情况')
+    await vi.waitFor(() =>
+      expect(document.body.textContent).toContain('确定要退单吗？退单后请主动联系经纪人说明情况'),
+    )
     confirmDialog()
     await flushPromises()
     expect(fakes.openFeedback).toHaveBeenCalledWith(

@@ -124,8 +124,10 @@ describe('the report detail', () => {
     change.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     const mounted = await open(report({ id: '9', status: 56 }))
     await button(mounted, '撤回')!.trigger('click')
-    await flushPromises()
-    expect(document.body.textContent).toContain('确定要撤回吗？撤回后请主动联系经纪人说明情况')
+    // the warning is the kit's modal, which loads when first asked for
+    await vi.waitFor(() =>
+      expect(document.body.textContent).toContain('确定要撤回吗？撤回后请主动联系经纪人说明情况'),
+    )
     const confirm = [...document.body.querySelectorAll('.van-dialog__confirm')].at(-1) as HTMLElement
     confirm.click()
     await flushPromises()
@@ -148,6 +150,7 @@ describe('the report detail', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const mounted = await open(report({ status: 30 }))
     await button(mounted, '撤回')!.trigger('click')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('确定要撤回吗'))
     await flushPromises()
     ;([...document.body.querySelectorAll('.van-dialog__confirm')].at(-1) as HTMLElement).click()
     await flushPromises()

@@ -179,3 +179,6 @@ export function visitTimeLabel(status: number): string {
 export function showsReportOverTime(status: number, reportOverTime: string): boolean {
   return status <= 35 && reportOverTime !== ''
 }
+
+/** The warning before a rollback, on the report and the commission detail alike. */
+export const ROLLBACK_WARNING = '确定要撤回吗？撤回后请主动联系经纪人说明情况'
