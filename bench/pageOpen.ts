@@ -89,9 +89,14 @@ export function timeToDrawn(page: Page, tap: string, drawn: string, limit: numbe
   return runInPage(page, `() => (${timeUntilDrawn.toString()})(${tap}, ${drawn}, ${limit})`)
 }
 
-/** In the page: asks the page stack to open the page. */
-function openRoute(route: string): void {
-  ;(window as unknown as PagesHandle).pellavinPages.navigateTo(`/${route}`).catch(() => undefined)
+// pages that leave at once without the parameters their caller gives them
+const OPEN_QUERY: Record<string, string> = {
+  'pages/parttime/setParttime': `?params=${encodeURIComponent(JSON.stringify('13800000000'))}`,
+}
+
+/** In the page: asks the page stack to open the address. */
+function openRoute(address: string): void {
+  ;(window as unknown as PagesHandle).pellavinPages.navigateTo(address).catch(() => undefined)
 }
 
 /** In the page: whether the page on top shows some content (a box with text, or a leaf box like a picture). */
@@ -105,7 +110,8 @@ function contentDrawn(route: string): boolean {
 }
 
 function timeOpen(page: Page, route: string): Promise<number | null> {
-  return timeToDrawn(page, inPage(openRoute, route), inPage(contentDrawn, route), OPEN_LIMIT_MS)
+  const address = `/${route}${OPEN_QUERY[route] ?? ''}`
+  return timeToDrawn(page, inPage(openRoute, address), inPage(contentDrawn, route), OPEN_LIMIT_MS)
 }
 
 // the broker reads the home page a moment before the first tap; what the app fetches meanwhile is its own affair

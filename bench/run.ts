@@ -1,6 +1,7 @@
-// `npm run bench [-- --json]`: builds the app, serves it from the demo server on a free port, measures every
-// figure in real runs and prints one table (or JSON) of value, budget and whether it holds. Progress goes to
-// stderr, so `npm run -s bench -- --json` gives JSON alone. Exits 1 when any budget does not hold.
+// `npm run bench [-- --json] [-- --only=bundle,load]`: builds the app, serves it from the demo server on a free
+// port, measures every figure in real runs and prints one table (or JSON) of value, budget and whether it holds.
+// Progress goes to stderr, so `npm run -s bench -- --json` gives JSON alone. `--only` runs the steps whose names
+// hold one of the words given (answer, bundle, load, open, list, leaks). Exits 1 when any budget does not hold.
 import { cpus } from 'node:os'
 import type { Browser } from '@playwright/test'
 import { createServer } from '../server/index'
@@ -16,6 +17,12 @@ import { judge, renderTable, unmeasured, type Figure } from './report'
 import { signIn } from './session'
 
 const asJson = process.argv.includes('--json')
+const only = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',')
+  .filter(Boolean)
+const selected = (name: string) => !only || only.some((word) => name.includes(word))
 const appFigures = [
   ...bundleFigureList,
   ...pageLoadFigureList,
@@ -46,6 +53,7 @@ async function measured(
   list: Omit<Figure, 'value' | 'note'>[],
   run: () => Promise<Figure[]>,
 ): Promise<Figure[]> {
+  if (!selected(name)) return []
   try {
     return await step(name, run)
   } catch (error) {
