@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { firstScreen } from './scripts/firstScreen'
 
 // Vant's icon stylesheet names a fallback font on an outside host; the app loads nothing outside its origin.
@@ -19,6 +20,21 @@ function dropOutsideFontFallback(): Plugin {
   }
 }
 
+// Each part from its own module rather than the kit's index: the build then sees which page needs which part,
+// and can put a first page's parts in that page's file.
+function vantParts(): ComponentResolver {
+  const resolver = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = typeof resolver.resolve === 'function' ? resolver.resolve(name) : undefined
+      if (!found || typeof found !== 'object' || !('from' in found) || !found.sideEffects) return found
+      const style = String(found.sideEffects)
+      return { ...found, from: style.slice(0, -'/style/index'.length) }
+    },
+  }
+}
+
 // the installed version is the package's, unless the build is told another
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -28,10 +44,16 @@ process.env.VITE_APP_VERSION ??= pkg.version
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantParts()], dts: false }),
     dropOutsideFontFallback(),
     firstScreen(),
   ],
+  // every component is written with setup functions; the options API's code would only weigh on the start
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 400 },
   test: {

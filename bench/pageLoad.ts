@@ -126,6 +126,7 @@ async function audit(subject: Subject, origin: string, userInfo: string): Promis
     const { lhr } = result
     // the full report, to see what holds a figure back
     await writeFile(`${OUT_DIR}lighthouse-${subject.id}.html`, String(result.report))
+    await writeFile(`${OUT_DIR}lighthouse-${subject.id}.json`, JSON.stringify(lhr))
     const failure = lhr.runtimeError?.message
     const notes = [await whatWasMeasured(subject, browser.port, origin), ...lhr.runWarnings].filter(Boolean)
     const lcpElement = (lhr.audits['largest-contentful-paint-element']?.details as LcpDetails | undefined)

@@ -1,6 +1,7 @@
 // Build steps that decide what a start fetches first: the icon font as a file of its own (out of the stylesheet
-// that holds back the first paint), and the files of the pages a start may show, listed in the page so that a
-// tiny script fetches the first page's files beside the entry; the app fetches every page's files ahead of a tap
+// that holds back the first paint); the code of each page a start may show in one file beside the entry (on a
+// slow network each further file waits its turn for a connection); and those files listed in the page so that a
+// tiny script fetches them beside the entry. The app fetches every page's files ahead of a tap
 // (src/platform/prefetch.ts).
 import type { Plugin, Rollup } from 'vite'
 
@@ -11,12 +12,22 @@ type OutputChunk = Rollup.OutputChunk
 export const LOGIN_PAGE = 'pages/login/login'
 export const ENTRY_PAGE = 'pages/index/index'
 
-// the largest thing on a page's first screen, when it is a picture: fetched with the page's own files
-const FIRST_PICTURES: Record<string, string> = {
-  [LOGIN_PAGE]: '/static/welcome/welcome1.webp',
+// the largest thing on a page's first screen, when it is a picture, by the stored session's user type ('*' for any
+// other): fetched with the page's own files. The home page's first banner follows the user type.
+const FIRST_PICTURES: Record<string, Record<string, string>> = {
+  [LOGIN_PAGE]: { '*': '/static/welcome/welcome1.webp' },
+  [ENTRY_PAGE]: { '1': '/static/banner/banner1.webp', '*': '/static/banner/banner2.webp' },
 }
 
 const FIRST_PAGES = [LOGIN_PAGE, ENTRY_PAGE]
+// what the entry imports in a file of its own (else the bundler splits what it shares with the first pages' files
+// into many small ones); then the login page's code: what the home page shares with it comes in the login page's
+const START_CHUNK = 'start'
+const GROUPED_PAGES = [
+  { page: LOGIN_PAGE, chunk: 'login-first' },
+  { page: ENTRY_PAGE, chunk: 'home-first' },
+]
+const GROUPS = [START_CHUNK, ...GROUPED_PAGES.map(({ chunk }) => chunk)]
 
 // read by src/platform/prefetch.ts too
 export const PAGE_FILES_ID = 'page-files'
@@ -30,7 +41,7 @@ export interface PageTable {
 export interface PageFiles {
   js: string[]
   css: string[]
-  picture?: string
+  pictures?: Record<string, string>
 }
 
 const EMBEDDED_FONT = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/g
@@ -57,9 +68,16 @@ function pageFiles(bundle: OutputBundle, base: string): Record<string, PageFiles
   }
   for (const chunk of chunks.values()) if (chunk.isEntry) withEntry(chunk.fileName)
   const table: Record<string, PageFiles> = {}
-  for (const chunk of chunks.values()) {
-    const page = chunk.facadeModuleId && PAGE_MODULE.exec(chunk.facadeModuleId.replaceAll('\\', '/'))
-    if (!page || chunk.isEntry) continue
+  // a page's own chunk, or the chunk of the first pages that holds it
+  const pageChunks = [...chunks.values()].flatMap((chunk) =>
+    chunk.isEntry
+      ? []
+      : chunk.moduleIds.flatMap((id) => {
+          const page = PAGE_MODULE.exec(id.replaceAll('\\', '/'))
+          return page ? [{ route: page[1], chunk }] : []
+        }),
+  )
+  for (const { route, chunk } of pageChunks) {
     const js: string[] = []
     const css = new Set<string>()
     const visit = (fileName: string) => {
@@ -70,11 +88,10 @@ function pageFiles(bundle: OutputBundle, base: string): Record<string, PageFiles
       found.imports.forEach(visit)
     }
     visit(chunk.fileName)
-    const route = page[1]
     table[route] = {
       js: js.map((file) => base + file),
       css: [...css].map((file) => base + file),
-      ...(FIRST_PICTURES[route] && { picture: FIRST_PICTURES[route] }),
+      ...(FIRST_PICTURES[route] && { pictures: FIRST_PICTURES[route] }),
     }
   }
   return table
@@ -82,15 +99,64 @@ function pageFiles(bundle: OutputBundle, base: string): Record<string, PageFiles
 
 // Runs before the entry: from the stored session, the page the start will show, and its files fetched now
 // rather than after the entry has run. Kept in step with the session's own check (a token that is not blank).
-const PRELOAD_SCRIPT = `(function(){try{var d=document,t=JSON.parse(d.getElementById('${PAGE_FILES_ID}').textContent).first,u=null;try{u=JSON.parse(localStorage.getItem('userInfo'))}catch(e){}var p=t[u&&typeof u.token=='string'&&u.token.trim()?'${ENTRY_PAGE}':'${LOGIN_PAGE}'];if(!p)return;var h=d.head,l=function(r,f,a){var e=d.createElement('link');e.rel=r;e.href=f;if(a){e.as=a}if(r=='modulepreload'){e.crossOrigin=''}h.appendChild(e);return e};p.js.forEach(function(f){l('modulepreload',f)});p.css.forEach(function(f){l('preload',f,'style')});if(p.picture){var i=l('preload',p.picture,'image');i.type='image/webp';i.setAttribute('fetchpriority','high')}}catch(e){}})()`
+const PRELOAD_SCRIPT = `(function(){try{var d=document,t=JSON.parse(d.getElementById('${PAGE_FILES_ID}').textContent).first,u=null;try{u=JSON.parse(localStorage.getItem('userInfo'))}catch(e){}var p=t[u&&typeof u.token=='string'&&u.token.trim()?'${ENTRY_PAGE}':'${LOGIN_PAGE}'];if(!p)return;var h=d.head,l=function(r,f,a){var e=d.createElement('link');e.rel=r;e.href=f;if(a){e.as=a}if(r=='modulepreload'){e.crossOrigin=''}h.appendChild(e);return e};p.js.forEach(function(f){l('modulepreload',f)});p.css.forEach(function(f){l('preload',f,'style')});var q=p.pictures,f=q&&(q[u&&u.type]||q['*']);if(f){var i=l('preload',f,'image');i.type='image/webp';i.setAttribute('fetchpriority','high')}}catch(e){}})()`
+
+type ModuleGraph = {
+  getModuleIds(): IterableIterator<string>
+  getModuleInfo(id: string): Rollup.ModuleInfo | null
+}
+
+/** The modules `from` imports statically, itself included, and none of `known` or what only they import. */
+function staticClosure(graph: ModuleGraph, from: string, known: Set<string>): Set<string> {
+  const found = new Set<string>()
+  const visit = (id: string) => {
+    if (found.has(id) || known.has(id)) return
+    found.add(id)
+    graph.getModuleInfo(id)?.importedIds.forEach(visit)
+  }
+  visit(from)
+  return found
+}
 
 export function firstScreen(): Plugin {
   let base = '/'
+  // filled when the module graph is complete, read when the chunks are made
+  const grouped = new Map<string, Set<string>>()
   return {
     name: 'first-screen',
     apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: GROUPS.map((chunk, i) => ({
+                name: chunk,
+                test: (id: string) => grouped.get(chunk)?.has(id) === true,
+                priority: GROUPS.length - i,
+                includeDependenciesRecursively: false,
+              })),
+            },
+          },
+        },
+      },
+    }),
     configResolved(config) {
       base = config.base
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
+      const taken = new Set<string>()
+      for (const entry of entries) staticClosure(this, entry, taken).forEach((id) => taken.add(id))
+      grouped.set(START_CHUNK, new Set([...taken].filter((id) => !entries.includes(id))))
+      for (const { page, chunk } of GROUPED_PAGES) {
+        const module = ids.find((id) => id.replaceAll('\\', '/').endsWith(`/src/${page}.vue`))
+        if (!module) continue
+        const closure = staticClosure(this, module, taken)
+        closure.forEach((id) => taken.add(id))
+        grouped.set(chunk, closure)
+      }
     },
     // a stylesheet that embeds a font points to it as a file instead: the stylesheet that holds back the first
     // paint gets that much smaller, and the font is fetched only when a glyph of it is drawn

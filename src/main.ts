@@ -7,7 +7,7 @@ import { configurePages } from '@/platform/pages'
 import * as pages from '@/platform/pages'
 import { installAppHelpers } from '@/utils/AppHelpers'
 import { apiClient } from '@/network/ApiClient'
-import { api } from '@/endpoints/api'
+import { onDemandApi } from '@/endpoints/onDemand'
 import { settings } from '@/config/settings'
 import { hideLoading, showLoading } from '@/platform/ui'
 
@@ -15,7 +15,7 @@ const app = createApp(App)
 app.use(createPinia())
 installAppHelpers(app)
 apiClient.configure({ onLoading: (phase, text) => (phase === 'start' ? showLoading(text) : hideLoading()) })
-app.config.globalProperties.$api = api
+app.config.globalProperties.$api = onDemandApi()
 app.config.globalProperties.$config = {
   jimLocalhost: settings.jimLocalhost,
   $defaultAvatar: settings.$defaultAvatar,

@@ -2,7 +2,7 @@
 // check of its `data` against the endpoint's schema. Uploads decode their answers with the same functions; nothing
 // here logs or keeps the body.
 import * as v from 'valibot'
-import { AesCipher } from '@/cipher/AesCipher'
+import { loadCipher } from '@/cipher/onDemand'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { isSuccessCode, responseCode } from '@/types/fields'
 
@@ -37,7 +37,8 @@ const Envelope = v.looseObject({ responseCode })
 
 /** The decoded record of an answer body; throws `AnswerDecodeError` (or the cipher's error) for anything else. */
 export async function decodeAnswer(body: string): Promise<Record<string, unknown>> {
-  const literal = parse(await AesCipher.decryptAsync(body), 'deciphered answer')
+  const { decryptAsync } = await loadCipher()
+  const literal = parse(await decryptAsync(body), 'deciphered answer')
   if (typeof literal !== 'string') throw new AnswerDecodeError('the deciphered answer is not a JSON string')
   const record = parse(literal, 'answer text')
   if (!v.is(AnswerRecord, record)) throw new AnswerDecodeError('the answer text is not a record')

@@ -1,5 +1,5 @@
 // The banner tip at the top of the page: a short coloured strip that goes by itself.
-import { showNotify } from 'vant'
+import { showNotify } from 'vant/es/notify'
 import 'vant/es/notify/style'
 
 export type BannerTipType = 'success' | 'error' | 'warning'

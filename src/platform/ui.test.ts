@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
-vi.mock('vant', () => vant)
+vi.mock('vant/es/toast', () => vant)
 
 import { hideLoading, showLoading, showToast } from './ui'
 

@@ -1,6 +1,6 @@
 // Toasts, modals, loading masks and action sheets, over Vant's function APIs.
 import { createApp, h, ref } from 'vue'
-import { closeToast, showToast as vantToast, showLoadingToast, type ToastOptions } from 'vant'
+import { closeToast, showToast as vantToast, showLoadingToast, type ToastOptions } from 'vant/es/toast'
 import 'vant/es/toast/style'
 
 // modals and action sheets load when first asked for, so the first screen does not wait for them

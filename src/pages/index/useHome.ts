@@ -129,7 +129,7 @@ export function useHome(tabs: HomeTabs) {
       return
     }
     if (isNewerVersion(answer.data.version, appVersion.name)) {
-      startUpdate(updateDialogOptions(answer.data, getSystemInfo().platform), () =>
+      void startUpdate(updateDialogOptions(answer.data, getSystemInfo().platform), () =>
         console.log('update dialog closed'),
       )
       return

@@ -1,6 +1,6 @@
 // The login page's logic: the SMS code request with its countdown, and the sign-in.
 import { ref } from 'vue'
-import { encrypt } from '@/cipher/AesCipher'
+import { loadCipher } from '@/cipher/onDemand'
 import { RouteNames } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { userApi } from '@/endpoints/userApi'
@@ -86,6 +86,7 @@ export function useLogin() {
     showLoading()
     let answer: ResponseEnvelope
     try {
+      const { encrypt } = await loadCipher()
       answer = await userApi.getLoginCode({ phoneNumber: encrypt(phoneNumber.value) })
     } catch (failure) {
       hideLoading()
@@ -110,6 +111,7 @@ export function useLogin() {
     if (!SIX_DIGITS.test(code.value)) return bigError('请输入正确的六位数字验证码')
     loggingIn.value = true
     try {
+      const { encrypt } = await loadCipher()
       const answer = await userApi.codeLogin({
         phoneNumber: encrypt(phoneNumber.value),
         verificationCode: encrypt(code.value),

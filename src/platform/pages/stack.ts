@@ -2,7 +2,6 @@
 // and each page hears load, show, ready, hide and unload at the moments the phone would tell it.
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { pageLoader, pages as pageTable, type PageConfig } from '@/config/pages'
-import PlaceholderPage from './PlaceholderPage.vue'
 import { parseUrl, type PageOptions } from './url'
 import { browserHistory, memoryHistory, type HistoryAdapter } from './history'
 
@@ -42,7 +41,7 @@ let queue: Promise<unknown> = Promise.resolve()
 
 async function defaultResolve(page: PageConfig): Promise<Component> {
   const load = pageLoader(page)
-  return load ? (await load()).default : PlaceholderPage
+  return (await (load ?? (() => import('./PlaceholderPage.vue')))()).default
 }
 
 /** Sets the page table, history and component source, and empties the stack. Start-up and tests call it. */

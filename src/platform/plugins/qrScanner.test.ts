@@ -19,7 +19,8 @@ function camera(getUserMedia: () => Promise<unknown>) {
   Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true })
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+// the scanner's code loads with the first scan
+const settle = () => vi.waitFor(() => expect(overlay()).not.toBeNull())
 
 function pickPicture(file = new Blob(['picture'], { type: 'image/png' })) {
   const input = document.querySelector<HTMLInputElement>('input[type="file"]')!

@@ -1,7 +1,7 @@
 // The QR-code scanner: the camera where the browser can read codes from it (BarcodeDetector), otherwise a
 // picture from the album, read with jsQR. It answers with the codes the native scanner plug-in gives.
 import { createApp, h } from 'vue'
-import QrScanner from './QrScanner.vue'
+import { SCAN_FAILED } from './qrDecode'
 import type { ScanOptions, ScanResult } from './qrDecode'
 
 export { SCAN_SUCCESS, SCAN_FAILED, SCAN_CANCELLED, type ScanOptions, type ScanResult } from './qrDecode'
@@ -14,23 +14,32 @@ let open: Promise<ScanResult> | undefined
  */
 export function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
   if (open) return open
-  open = new Promise<ScanResult>((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const app = createApp({
-      setup: () => () =>
-        h(QrScanner, {
-          hideAlbum: options.hideAlbum ?? false,
-          scanType: options.scanType,
-          onDone: (result: ScanResult) => {
-            app.unmount()
-            host.remove()
-            open = undefined
-            resolve(result)
-          },
-        }),
-    })
-    app.mount(host)
-  })
+  // the scanner's code comes with the first scan; when it cannot come, the scan fails as an unreadable one does
+  open = import('./QrScanner.vue').then(
+    ({ default: QrScanner }) =>
+      new Promise<ScanResult>((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const app = createApp({
+          setup: () => () =>
+            h(QrScanner, {
+              hideAlbum: options.hideAlbum ?? false,
+              scanType: options.scanType,
+              onDone: (result: ScanResult) => {
+                app.unmount()
+                host.remove()
+                open = undefined
+                resolve(result)
+              },
+            }),
+        })
+        app.mount(host)
+      }),
+    (error: unknown) => {
+      console.log('the scanner did not load', error)
+      open = undefined
+      return { resp_code: SCAN_FAILED, resp_result: '' }
+    },
+  )
   return open
 }

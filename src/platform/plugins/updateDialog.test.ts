@@ -29,8 +29,7 @@ beforeAll(() => import('./updateDialog'), 60_000)
 async function startUpdate(...args: Parameters<typeof import('./updateDialog').startUpdate>) {
   vi.resetModules()
   const module = await import('./updateDialog')
-  module.startUpdate(...args)
-  await Promise.resolve()
+  await module.startUpdate(...args)
   return module
 }
 
@@ -117,7 +116,7 @@ describe('startUpdate', () => {
 
   it('holds the back action while it shows and ignores a second dialog', async () => {
     const module = await startUpdate(options())
-    module.startUpdate(options({ title: '另一个' }))
+    await module.startUpdate(options({ title: '另一个' }))
     // the same page stack the dialog holds, fresh with the module
     const pages = await import('@/platform/pages')
     const { memoryHistory } = await import('@/platform/pages/history')
