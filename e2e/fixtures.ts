@@ -66,5 +66,9 @@ export async function signIn(page: Page, server: RunningServer, phoneNumber: str
     [token, phoneNumber],
   )
   await page.reload()
+  // the home page fills the session record from the employee information, as it has by a broker's first tap
+  await page.waitForFunction(
+    () => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { userId?: unknown }).userId !== undefined,
+  )
   return token
 }

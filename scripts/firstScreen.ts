@@ -20,14 +20,21 @@ const FIRST_PICTURES: Record<string, Record<string, string>> = {
 }
 
 const FIRST_PAGES = [LOGIN_PAGE, ENTRY_PAGE]
-// what the entry imports in a file of its own (else the bundler splits what it shares with the first pages' files
-// into many small ones); then the login page's code: what the home page shares with it comes in the login page's
+// what a page loads on demand but needs at once: a signed-in start deciphers the home page's first answers
+const FIRST_MODULES: Record<string, string[]> = {
+  [ENTRY_PAGE]: ['/src/cipher/AesCipher.ts'],
+}
+// What the entry imports in a file of its own (else the bundler splits what it shares with the first pages' files
+// into many small ones); then the login page's code (what the home page shares with it comes in the login page's
+// file), the home page's, and the parts of the home page that load after its first tab has been drawn.
 const START_CHUNK = 'start'
-const GROUPED_PAGES = [
-  { page: LOGIN_PAGE, chunk: 'login-first' },
-  { page: ENTRY_PAGE, chunk: 'home-first' },
+const HOME_LATER = ['chatTab', 'customerTab', 'recommendTab', 'mineTab', 'loginPrompt']
+const GROUPED_MODULES = [
+  { chunk: 'login-first', modules: [`src/${LOGIN_PAGE}.vue`] },
+  { chunk: 'home-first', modules: [`src/${ENTRY_PAGE}.vue`] },
+  { chunk: 'home-later', modules: HOME_LATER.map((part) => `src/pages/index/${part}.vue`) },
 ]
-const GROUPS = [START_CHUNK, ...GROUPED_PAGES.map(({ chunk }) => chunk)]
+const GROUPS = [START_CHUNK, ...GROUPED_MODULES.map(({ chunk }) => chunk)]
 
 // read by src/platform/prefetch.ts too
 export const PAGE_FILES_ID = 'page-files'
@@ -88,6 +95,12 @@ function pageFiles(bundle: OutputBundle, base: string): Record<string, PageFiles
       found.imports.forEach(visit)
     }
     visit(chunk.fileName)
+    for (const module of FIRST_MODULES[route] ?? []) {
+      const holder = [...chunks.values()].find((found) =>
+        found.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(module)),
+      )
+      if (holder) visit(holder.fileName)
+    }
     table[route] = {
       js: js.map((file) => base + file),
       css: [...css].map((file) => base + file),
@@ -99,7 +112,9 @@ function pageFiles(bundle: OutputBundle, base: string): Record<string, PageFiles
 
 // Runs before the entry: from the stored session, the page the start will show, and its files fetched now
 // rather than after the entry has run. Kept in step with the session's own check (a token that is not blank).
-const PRELOAD_SCRIPT = `(function(){try{var d=document,t=JSON.parse(d.getElementById('${PAGE_FILES_ID}').textContent).first,u=null;try{u=JSON.parse(localStorage.getItem('userInfo'))}catch(e){}var p=t[u&&typeof u.token=='string'&&u.token.trim()?'${ENTRY_PAGE}':'${LOGIN_PAGE}'];if(!p)return;var h=d.head,l=function(r,f,a){var e=d.createElement('link');e.rel=r;e.href=f;if(a){e.as=a}if(r=='modulepreload'){e.crossOrigin=''}h.appendChild(e);return e};p.js.forEach(function(f){l('modulepreload',f)});p.css.forEach(function(f){l('preload',f,'style')});var q=p.pictures,f=q&&(q[u&&u.type]||q['*']);if(f){var i=l('preload',f,'image');i.type='image/webp';i.setAttribute('fetchpriority','high')}}catch(e){}})()`
+// The stylesheets are asked for as the bundler's own links ask for them (crossorigin), so they are fetched once;
+// a link's priority is set before it goes into the page, when its fetch starts.
+const PRELOAD_SCRIPT = `(function(){try{var d=document,t=JSON.parse(d.getElementById('${PAGE_FILES_ID}').textContent).first,u=null;try{u=JSON.parse(localStorage.getItem('userInfo'))}catch(e){}var p=t[u&&typeof u.token=='string'&&u.token.trim()?'${ENTRY_PAGE}':'${LOGIN_PAGE}'];if(!p)return;var h=d.head,l=function(f,a){var e=d.createElement('link');e.href=f;if(a){e.rel='preload';e.as=a}else{e.rel='modulepreload'}if(a=='image'){e.type='image/webp';e.setAttribute('fetchpriority','high')}else{e.crossOrigin=''}h.appendChild(e)};p.js.forEach(function(f){l(f)});p.css.forEach(function(f){l(f,'style')});var q=p.pictures,f=q&&(q[u&&u.type]||q['*']);if(f){l(f,'image')}}catch(e){}})()`
 
 type ModuleGraph = {
   getModuleIds(): IterableIterator<string>
@@ -150,10 +165,12 @@ export function firstScreen(): Plugin {
       const taken = new Set<string>()
       for (const entry of entries) staticClosure(this, entry, taken).forEach((id) => taken.add(id))
       grouped.set(START_CHUNK, new Set([...taken].filter((id) => !entries.includes(id))))
-      for (const { page, chunk } of GROUPED_PAGES) {
-        const module = ids.find((id) => id.replaceAll('\\', '/').endsWith(`/src/${page}.vue`))
-        if (!module) continue
-        const closure = staticClosure(this, module, taken)
+      for (const { chunk, modules } of GROUPED_MODULES) {
+        const closure = new Set<string>()
+        for (const module of modules) {
+          const id = ids.find((found) => found.replaceAll('\\', '/').endsWith(`/${module}`))
+          if (id) staticClosure(this, id, taken).forEach((found) => closure.add(found))
+        }
         closure.forEach((id) => taken.add(id))
         grouped.set(chunk, closure)
       }

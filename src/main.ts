@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/es/toast/style'
 import './styles.css'
 import App from './App.vue'
 import { configurePages } from '@/platform/pages'

@@ -2,25 +2,44 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 vi.mock('vant/es/toast', () => vant)
+vi.mock('vant/es/toast/style', () => ({}))
 
 import { hideLoading, showLoading, showToast } from './ui'
 
 beforeEach(() => vi.clearAllMocks())
 
+// the toast calls wait for the kit to load and for the calls before them
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
+
 describe('the one toast on the screen', () => {
-  it('closes the loading mask when the last of overlapping calls ends', () => {
+  it('closes the loading mask when the last of overlapping calls ends', async () => {
     showLoading()
     showLoading()
     hideLoading()
+    await settled()
     expect(vant.closeToast).not.toHaveBeenCalled()
     hideLoading()
+    await settled()
     expect(vant.closeToast).toHaveBeenCalledOnce()
   })
 
-  it('leaves a toast that took the mask’s place open when the mask ends', () => {
+  it('keeps the order of the calls, those made before the kit came too', async () => {
+    showLoading()
+    hideLoading()
+    showToast('已保存')
+    await settled()
+    const [loading] = vant.showLoadingToast.mock.invocationCallOrder
+    const [closed] = vant.closeToast.mock.invocationCallOrder
+    const [shown] = vant.showToast.mock.invocationCallOrder
+    expect(loading).toBeLessThan(closed!)
+    expect(closed).toBeLessThan(shown!)
+  })
+
+  it('leaves a toast that took the mask’s place open when the mask ends', async () => {
     showLoading()
     showToast({ title: '发送成功', icon: 'success' })
     hideLoading()
+    await settled()
     expect(vant.showToast).toHaveBeenCalledWith(
       expect.objectContaining({ message: '发送成功', type: 'success' }),
     )

@@ -1,13 +1,31 @@
 // Toasts, modals, loading masks and action sheets, over Vant's function APIs.
 import { createApp, h, ref } from 'vue'
-import { closeToast, showToast as vantToast, showLoadingToast, type ToastOptions } from 'vant/es/toast'
-import 'vant/es/toast/style'
+import type { ToastOptions } from 'vant/es/toast'
 
 // modals and action sheets load when first asked for, so the first screen does not wait for them
 const dialogs = () =>
   Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([kit]) => kit)
 const actionSheets = () =>
   Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([kit]) => kit)
+
+type ToastKit = typeof import('vant/es/toast')
+
+// Toasts load with the first one, like modals; every call waits its turn after the ones before it, so a mask's end
+// never overtakes its start. A load that failed is tried again by the next toast.
+let toastKit: Promise<ToastKit> | undefined
+let toastTurn: Promise<unknown> = Promise.resolve()
+
+function withToasts(run: (kit: ToastKit) => void): void {
+  toastKit ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([kit]) => kit)
+  const kit = toastKit
+  toastTurn = toastTurn
+    .then(() => kit)
+    .then(run)
+    .catch((error: unknown) => {
+      console.log('a toast was not shown', error)
+      if (toastKit === kit) toastKit = undefined
+    })
+}
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -45,11 +63,11 @@ export function showToast(request: ToastRequest | string): void {
   else toast.type = 'text'
   // there is one toast on the screen: this one takes the loading mask's place, and the mask's end leaves it
   loadingOnScreen = false
-  vantToast(toast)
+  withToasts((kit) => kit.showToast(toast))
 }
 
 export function hideToast(): void {
-  closeToast()
+  withToasts((kit) => kit.closeToast())
 }
 
 let loadingCount = 0
@@ -59,14 +77,14 @@ let loadingOnScreen = false
 export function showLoading(title = '加载中...'): void {
   loadingCount += 1
   loadingOnScreen = true
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  withToasts((kit) => kit.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
 }
 
 export function hideLoading(): void {
   loadingCount = Math.max(0, loadingCount - 1)
   if (loadingCount === 0 && loadingOnScreen) {
     loadingOnScreen = false
-    closeToast()
+    withToasts((kit) => kit.closeToast())
   }
 }
 
