@@ -21,6 +21,19 @@ afterEach(() => {
 })
 
 describe('fetching every page ahead', () => {
+  it('adds the links a few at a time, each batch in a task of its own', () => {
+    vi.useFakeTimers()
+    const files = Array.from({ length: 20 }, (_, i) => `/assets/page-${i}.js`)
+    listFiles(JSON.stringify({ first: {}, later: files }))
+    prefetchPageFiles()
+    vi.advanceTimersByTime(1500)
+    expect(prefetched()).toHaveLength(8)
+    vi.advanceTimersToNextTimer()
+    expect(prefetched()).toHaveLength(16)
+    vi.runAllTimers()
+    expect(prefetched().map(([file]) => file)).toEqual(files)
+  })
+
   it('asks for each listed file once the start is quiet, scripts as modules ask for them, and skips what is there', () => {
     vi.useFakeTimers()
     const loaded = document.createElement('link')

@@ -4,6 +4,8 @@
 const PAGE_FILES_ID = 'page-files'
 // after the start's own requests, and its first answers, have had their turn
 const START_QUIET_MS = 1500
+// a few links a task: a page's worth of links at once holds a slow phone for a long task
+const LINKS_PER_TASK = 8
 
 function listedFiles(): string[] {
   const text = document.getElementById(PAGE_FILES_ID)?.textContent
@@ -26,10 +28,8 @@ function fetched(): Set<string> {
   return seen
 }
 
-function addPrefetches(): void {
-  const seen = fetched()
-  for (const file of listedFiles()) {
-    if (seen.has(file)) continue
+function addPrefetches(files: string[]): void {
+  for (const file of files.splice(0, LINKS_PER_TASK)) {
     const link = document.createElement('link')
     link.rel = 'prefetch'
     link.href = file
@@ -37,11 +37,16 @@ function addPrefetches(): void {
     if (file.endsWith('.js')) link.crossOrigin = ''
     document.head.appendChild(link)
   }
+  if (files.length > 0) setTimeout(() => addPrefetches(files), 0)
 }
 
 /** Once the start has loaded and gone quiet, fetches the files of every page at the lowest priority. */
 export function prefetchPageFiles(): void {
-  const start = () => setTimeout(addPrefetches, START_QUIET_MS)
+  const start = () =>
+    setTimeout(() => {
+      const seen = fetched()
+      addPrefetches(listedFiles().filter((file) => !seen.has(file)))
+    }, START_QUIET_MS)
   if (document.readyState === 'complete') start()
   else window.addEventListener('load', start, { once: true })
 }
