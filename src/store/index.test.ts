@@ -12,7 +12,7 @@ const device = vi.hoisted(() => ({
   listeners: new Set<(status: NetworkStatus) => void>(),
 }))
 
-vi.mock('@/platform/device', () => ({
+vi.mock('@/platform/network', () => ({
   getNetworkType: async () => {
     if (device.failing) throw new Error('getNetworkType:fail')
     return { networkType: device.networkType }

@@ -1,7 +1,7 @@
 // The app-wide store. State is read straight off the store; only the synchronous actions (the mutations) change it.
 import { ref } from 'vue'
 import { defineStore } from 'pinia'
-import { getNetworkType, onNetworkStatusChange } from '@/platform/device'
+import { getNetworkType, onNetworkStatusChange } from '@/platform/network'
 import { removeStorageSync } from '@/platform/storage'
 import type { ChosenHouse } from '@/types/takeLook'
 import type { ImConversation, ImMessage, ImProfile, ImSyncConversation } from '@/types/messaging'
