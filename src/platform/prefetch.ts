@@ -40,12 +40,16 @@ function addPrefetches(files: string[]): void {
   if (files.length > 0) setTimeout(() => addPrefetches(files), 0)
 }
 
-/** Once the start has loaded and gone quiet, fetches the files of every page at the lowest priority. */
-export function prefetchPageFiles(): void {
+/**
+ * Once the start has loaded and gone quiet, fetches the files of every page at the lowest priority, and runs
+ * `warmUp`: the modules that most pages need, read in now rather than at the first tap.
+ */
+export function prefetchPageFiles(warmUp: () => Promise<unknown> = async () => undefined): void {
   const start = () =>
     setTimeout(() => {
       const seen = fetched()
       addPrefetches(listedFiles().filter((file) => !seen.has(file)))
+      warmUp().catch((error: unknown) => console.log('a module to read in ahead did not load', error))
     }, START_QUIET_MS)
   if (document.readyState === 'complete') start()
   else window.addEventListener('load', start, { once: true })
