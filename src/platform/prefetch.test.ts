@@ -21,6 +21,20 @@ afterEach(() => {
 })
 
 describe('fetching every page ahead', () => {
+  it('reads the given modules in once the start is quiet; one that fails is only logged', async () => {
+    vi.useFakeTimers()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const warmUp = vi.fn(() => Promise.reject(new Error('offline')))
+    prefetchPageFiles(warmUp)
+    vi.advanceTimersByTime(1499)
+    expect(warmUp).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(warmUp).toHaveBeenCalledOnce()
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('a module to read in ahead did not load', expect.any(Error)),
+    )
+  })
+
   it('adds the links a few at a time, each batch in a task of its own', () => {
     vi.useFakeTimers()
     const files = Array.from({ length: 20 }, (_, i) => `/assets/page-${i}.js`)
