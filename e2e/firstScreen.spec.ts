@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test'
+import { test, expect, signIn } from './fixtures'
+
+interface Ahead {
+  rel: string
+  path: string
+  priority: string | null
+}
+
+/** What the start asked for ahead of the entry, from the links it put in the page's head. */
+function askedAhead(app: Page): Promise<Ahead[]> {
+  return app.evaluate(() =>
+    [
+      ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"], link[rel="modulepreload"]'),
+    ].map((link) => ({
+      rel: link.rel,
+      path: new URL(link.href).pathname,
+      priority: link.getAttribute('fetchpriority'),
+    })),
+  )
+}
+
+/** Reloads the app and counts the requests for each file of its own, until its first screen shows. */
+async function restart(app: Page): Promise<Map<string, number>> {
+  const counts = new Map<string, number>()
+  const count = (path: string) => counts.set(path, (counts.get(path) ?? 0) + 1)
+  app.on('request', (request) => count(new URL(request.url()).pathname))
+  await app.reload()
+  await app.locator('section[data-page]:visible').last().waitFor()
+  await app.waitForLoadState('networkidle')
+  return counts
+}
+
+const twice = (counts: Map<string, number>) =>
+  [...counts].filter(([path, n]) => /\.(css|js|webp)$/.test(path) && n > 1).map(([path]) => path)
+
+test('a fresh start asks for the login page and its welcome picture beside the entry, each file once', async ({
+  app,
+}) => {
+  const counts = await restart(app)
+  await expect(app.locator('section[data-page="pages/login/login"]')).toBeVisible()
+  const ahead = await askedAhead(app)
+  expect(ahead).toContainEqual({ rel: 'preload', path: '/static/welcome/welcome1.webp', priority: 'high' })
+  expect(
+    ahead.some(({ rel, path }) => rel === 'modulepreload' && /\/login-first-[\w-]+\.js$/.test(path)),
+  ).toBe(true)
+  // nothing of the home page comes before a sign-in
+  expect([...counts.keys()].filter((path) => path.includes('home-'))).toEqual([])
+  expect(twice(counts)).toEqual([])
+})
+
+test.describe('a signed-in start asks for the home page and the banner the broker will see first', () => {
+  for (const [who, phone, banner] of [
+    ['an unbound user', '13800000001', 'banner1'],
+    ['an employee broker', '13800000002', 'banner2'],
+  ] as const) {
+    test(who, async ({ app, server }) => {
+      await signIn(app, server, phone)
+      const counts = await restart(app)
+      const ahead = await askedAhead(app)
+      expect(ahead).toContainEqual({
+        rel: 'preload',
+        path: `/static/banner/${banner}.webp`,
+        priority: 'high',
+      })
+      expect(ahead.some(({ path }) => /\/home-first-[\w-]+\.js$/.test(path))).toBe(true)
+      const shown = app.locator('section[data-page="pages/index/index"] .home-tab__banner img').first()
+      await expect(shown).toHaveJSProperty('complete', true)
+      expect(await shown.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toBe(
+        `/static/banner/${banner}.webp`,
+      )
+      expect(twice(counts)).toEqual([])
+    })
+  }
+})
