@@ -25,16 +25,17 @@ const FIRST_MODULES: Record<string, string[]> = {
   [ENTRY_PAGE]: ['/src/cipher/AesCipher.ts'],
 }
 // What the entry imports in a file of its own (else the bundler splits what it shares with the first pages' files
-// into many small ones); then the login page's code (what the home page shares with it comes in the login page's
-// file), the home page's, and the parts of the home page that load after its first tab has been drawn.
+// into many small ones); then what the two first pages share, each one's own code, and the parts of the home page
+// that load after its first tab has been drawn.
 const START_CHUNK = 'start'
+const SHARED_CHUNK = 'first-shared'
 const HOME_LATER = ['chatTab', 'customerTab', 'recommendTab', 'mineTab', 'loginPrompt']
 const GROUPED_MODULES = [
   { chunk: 'login-first', modules: [`src/${LOGIN_PAGE}.vue`] },
   { chunk: 'home-first', modules: [`src/${ENTRY_PAGE}.vue`] },
   { chunk: 'home-later', modules: HOME_LATER.map((part) => `src/pages/index/${part}.vue`) },
 ]
-const GROUPS = [START_CHUNK, ...GROUPED_MODULES.map(({ chunk }) => chunk)]
+const GROUPS = [START_CHUNK, SHARED_CHUNK, ...GROUPED_MODULES.map(({ chunk }) => chunk)]
 
 // read by src/platform/prefetch.ts too
 export const PAGE_FILES_ID = 'page-files'
@@ -165,12 +166,20 @@ export function firstScreen(): Plugin {
       const taken = new Set<string>()
       for (const entry of entries) staticClosure(this, entry, taken).forEach((id) => taken.add(id))
       grouped.set(START_CHUNK, new Set([...taken].filter((id) => !entries.includes(id))))
-      for (const { chunk, modules } of GROUPED_MODULES) {
+      const closureOf = (modules: string[]) => {
         const closure = new Set<string>()
         for (const module of modules) {
           const id = ids.find((found) => found.replaceAll('\\', '/').endsWith(`/${module}`))
           if (id) staticClosure(this, id, taken).forEach((found) => closure.add(found))
         }
+        return closure
+      }
+      const [login, home] = GROUPED_MODULES.map(({ modules }) => closureOf(modules))
+      const shared = new Set([...(login ?? [])].filter((id) => home?.has(id)))
+      shared.forEach((id) => taken.add(id))
+      grouped.set(SHARED_CHUNK, shared)
+      for (const { chunk, modules } of GROUPED_MODULES) {
+        const closure = closureOf(modules)
         closure.forEach((id) => taken.add(id))
         grouped.set(chunk, closure)
       }
