@@ -1,10 +1,18 @@
-// Parts of a page that are not seen at first (hidden tabs, closed prompts) load after the first frame has been
-// painted, one after another, each after the frame that drew the one before: the first screen draws without
-// waiting for them, and no one task mounts them all.
+// Parts of a page that are not seen at first (hidden tabs, closed prompts) load once the first screen has been
+// painted and the phone is idle, one after another, each after the frame that drew the one before: the first
+// screen and its pictures draw without waiting for them, and no one task mounts them all.
 
-/** Resolves once the next frame has been painted. */
+// an idle moment may not come while a list scrolls; the part loads then anyway
+const IDLE_WAIT_MS = 500
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
+  else setTimeout(run, 0)
+}
+
+/** Resolves once the next frame has been painted and the phone is idle. */
 export function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => whenIdle(resolve), 0)))
 }
 
 let turn: Promise<unknown> = Promise.resolve()
