@@ -1,3 +1,5 @@
+import { defineAsyncComponent, type Component } from 'vue'
+
 // Parts of a page that are not seen at first (hidden tabs, closed prompts) load once the first screen has been
 // painted and the phone is idle, one after another, each after the frame that drew the one before: the first
 // screen and its pictures draw without waiting for them, and no one task mounts them all.
@@ -24,4 +26,26 @@ export function inTurn<T>(load: () => Promise<T>): () => Promise<T> {
     turn = loaded.then(afterPaint, () => undefined)
     return loaded
   }
+}
+
+// a part whose code did not come (the network dropped at the start) is asked for again, a little later each time
+const RETRY_PAUSE_MS = 500
+const RETRIES = 4
+
+/**
+ * A part of a page that is not seen at first, as a component: loaded in its turn, and asked for again when its
+ * code does not come, so that a dropped network at the start does not leave a tab empty for good.
+ */
+export function laterPart(load: () => Promise<{ default: Component }>): Component {
+  return defineAsyncComponent({
+    loader: inTurn(() => load().then((module) => module.default)),
+    onError(error, retry, fail, attempts) {
+      if (attempts > RETRIES) {
+        console.log('a part of the page did not load', error)
+        fail()
+        return
+      }
+      setTimeout(retry, RETRY_PAUSE_MS * attempts)
+    },
+  })
 }

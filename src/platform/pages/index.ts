@@ -15,6 +15,6 @@ export { onLoad, onShow, onReady, onHide, onUnload, onPageScroll, usePage } from
 export { buildUrl, parseUrl, type PageOptions } from './url'
 export { holdBack } from './history'
 export { handOff, takeHandOff } from './handOff'
-export { inTurn } from './inTurn'
+export { laterPart } from './inTurn'
 export { $emit, $on, $off, $once } from './events'
 export { default as PageHost } from './PageHost.vue'
