@@ -35,12 +35,12 @@ describe('fetching every page ahead', () => {
     )
   })
 
-  it('adds the links a few at a time, each batch in a task of its own', () => {
+  it('adds the links a few at a time, each batch in a task of its own', async () => {
     vi.useFakeTimers()
     const files = Array.from({ length: 20 }, (_, i) => `/assets/page-${i}.js`)
     listFiles(JSON.stringify({ first: {}, later: files }))
     prefetchPageFiles()
-    vi.advanceTimersByTime(1500)
+    await vi.advanceTimersByTimeAsync(1500)
     expect(prefetched()).toHaveLength(8)
     vi.advanceTimersToNextTimer()
     expect(prefetched()).toHaveLength(16)
@@ -48,7 +48,7 @@ describe('fetching every page ahead', () => {
     expect(prefetched().map(([file]) => file)).toEqual(files)
   })
 
-  it('asks for each listed file once the start is quiet, scripts as modules ask for them, and skips what is there', () => {
+  it('asks for each listed file once the start is quiet, scripts as modules ask for them, and skips what is there', async () => {
     vi.useFakeTimers()
     const loaded = document.createElement('link')
     loaded.rel = 'modulepreload'
@@ -60,11 +60,33 @@ describe('fetching every page ahead', () => {
 
     prefetchPageFiles()
     expect(prefetched()).toEqual([])
-    vi.runAllTimers()
+    await vi.runAllTimersAsync()
     expect(prefetched()).toEqual([
       ['/assets/list-2.js', ''],
       ['/assets/list-3.css', null],
     ])
+  })
+
+  it('reads the modules in first, and asks for none of the files their imports fetched, which leave no link', async () => {
+    vi.useFakeTimers()
+    listFiles(JSON.stringify({ first: {}, later: ['/assets/api-1.js', '/assets/list-2.js'] }))
+    const imported: { name: string }[] = []
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => imported as PerformanceEntryList)
+    let loaded = () => {}
+    prefetchPageFiles(
+      () =>
+        new Promise<void>((resolve) => {
+          loaded = () => {
+            imported.push({ name: `${location.origin}/assets/api-1.js` })
+            resolve()
+          }
+        }),
+    )
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(prefetched()).toEqual([])
+    loaded()
+    await vi.runAllTimersAsync()
+    expect(prefetched()).toEqual([['/assets/list-2.js', '']])
   })
 
   it.each([

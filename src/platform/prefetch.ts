@@ -18,6 +18,8 @@ function listedFiles(): string[] {
   }
 }
 
+// what the page has asked for already: by its links and scripts, and by the imports of modules, which leave
+// no element behind (a file in flight would otherwise be fetched a second time)
 function fetched(): Set<string> {
   const seen = new Set<string>()
   for (const element of document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>(
@@ -25,6 +27,7 @@ function fetched(): Set<string> {
   )) {
     seen.add(new URL(element instanceof HTMLLinkElement ? element.href : element.src, location.href).pathname)
   }
+  for (const entry of performance.getEntriesByType('resource')) seen.add(new URL(entry.name).pathname)
   return seen
 }
 
@@ -41,15 +44,18 @@ function addPrefetches(files: string[]): void {
 }
 
 /**
- * Once the start has loaded and gone quiet, fetches the files of every page at the lowest priority, and runs
- * `warmUp`: the modules that most pages need, read in now rather than at the first tap.
+ * Once the start has loaded and gone quiet, runs `warmUp` (the modules that most pages need, read in now rather
+ * than at the first tap), then fetches the files of every page not fetched yet, at the lowest priority.
  */
 export function prefetchPageFiles(warmUp: () => Promise<unknown> = async () => undefined): void {
   const start = () =>
     setTimeout(() => {
-      const seen = fetched()
-      addPrefetches(listedFiles().filter((file) => !seen.has(file)))
-      warmUp().catch((error: unknown) => console.log('a module to read in ahead did not load', error))
+      void warmUp()
+        .catch((error: unknown) => console.log('a module to read in ahead did not load', error))
+        .then(() => {
+          const seen = fetched()
+          addPrefetches(listedFiles().filter((file) => !seen.has(file)))
+        })
     }, START_QUIET_MS)
   if (document.readyState === 'complete') start()
   else window.addEventListener('load', start, { once: true })
