@@ -134,7 +134,7 @@ describe('the commission list', () => {
     const [person, development] = mounted.wrapper.findAll('input')
     await person!.setValue('13812345678')
     await development!.setValue('澄湖花园澄湖花园澄湖花园')
-    await mounted.wrapper.find('.commission-list__search-button').trigger('click')
+    await mounted.wrapper.find('.searched-tabs__search-button').trigger('click')
     await flushPromises()
     expect(sent('90,95').at(-1)).toMatchObject({ searchText: '13812345678', searchText1: '', index: 1 })
     expect(sent('50')).toHaveLength(1)

@@ -105,7 +105,7 @@ describe('the report list', () => {
     const [person, development] = mounted.wrapper.findAll('input')
     await person!.setValue('13812345678')
     await development!.setValue('澄湖花园澄湖花园澄湖花园')
-    await mounted.wrapper.find('.report-list__search-button').trigger('click')
+    await mounted.wrapper.find('.searched-tabs__search-button').trigger('click')
     await flushPromises()
     expect(sent(30).at(-1)).toMatchObject({ searchText: '13812345678', searchText1: '', index: 1 })
     expect(sent(20)).toHaveLength(1)
