@@ -23,5 +23,5 @@ export function useCommissionTab(tabIndex: number) {
     if (update) list.rows.value = withUpdatedRow(list.rows.value, update)
   }
 
-  return { status, role, list, downCallback, removeItem: applyRemovedRow, updateItem }
+  return { role, list, downCallback, removeItem: applyRemovedRow, updateItem }
 }

@@ -36,7 +36,6 @@ export function useReportTab(tabIndex: number) {
   )
 
   return {
-    status,
     role,
     list,
     downCallback,
