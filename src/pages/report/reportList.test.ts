@@ -5,10 +5,9 @@ import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { answeredBy } from '@/testing/answers'
 import { okEnvelope } from '@/testing/envelopes'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
-import { useMemoryStorage } from '@/testing/testKit'
+import { signInWithRole, useMemoryStorage } from '@/testing/testKit'
 import { report } from '@/testing/reportFixture'
 import { RECEIPT_REMARK, type ReportListQuery, type ReportRecord } from '@/types/report'
-import { startSession, patchSession } from '@/utils/session'
 import ReportList from './reportList.vue'
 
 const fakes = vi.hoisted(() => ({
@@ -56,18 +55,13 @@ const shownIds = (mounted: MountedPage, tab: number) =>
     .map((row) => row.attributes('data-report'))
 const toasts = () => fakes.toast.mock.calls.map(([request]) => (request as { title: string }).title)
 
-function signIn(role: number | string) {
-  startSession({ token: 'token', phoneNumber: '13800000003' })
-  patchSession({ role: role as 2 })
-}
-
 const open = (options: Record<string, string> = {}) =>
   mountPage(ReportList, { options, size: { width: 390, height: 700 } })
 
 beforeEach(() => {
   useMemoryStorage()
   vi.clearAllMocks()
-  signIn(2)
+  signInWithRole(2)
   answerTabs({})
   change.mockResolvedValue(okEnvelope(null))
 })
@@ -122,7 +116,7 @@ describe('the report list', () => {
     [2, 3, '报备无效', []],
     [4, 0, '', []],
   ])('shows role %j on tab %i the footer %j with buttons %j', async (role, tab, label, buttons) => {
-    signIn(role)
+    signInWithRole(role)
     answerTabs({ [[10, 20, 30, 35][tab]!]: [page(rows(1, [10, 20, 30, 35][tab]!))] })
     const mounted = await open()
     const row = panel(mounted, tab).find('[data-report]')
