@@ -8,6 +8,7 @@ import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { signInWithRole, useMemoryStorage } from '@/testing/testKit'
 import { report } from '@/testing/reportFixture'
 import { RECEIPT_REMARK, type ReportListQuery, type ReportRecord } from '@/types/report'
+import { patchSession } from '@/utils/session'
 import ReportList from './reportList.vue'
 
 const fakes = vi.hoisted(() => ({
@@ -73,6 +74,18 @@ describe('the report list', () => {
     expect(sent(30)).toEqual([
       { searchText: '', searchText1: '', index: 1, pageSize: 10, status: 30, role: 2 },
     ])
+  })
+
+  it.each([
+    ['keeps the role it was made with', 2, 3, 2],
+    ['reads an empty role again for each request', '', 3, 3],
+  ])('a tab %s', async (_case, roleAtStart, roleLater, roleSent) => {
+    signInWithRole(roleAtStart)
+    const mounted = await open()
+    patchSession({ role: roleLater })
+    await panel(mounted, 2).findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(sent(30).at(-1)).toMatchObject({ index: 1, role: roleSent })
   })
 
   it.each([
