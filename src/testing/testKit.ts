@@ -5,6 +5,8 @@ import { vi } from 'vitest'
 import { API_BASE_PATH, createServer, type RunningServer } from '../../server/index'
 import { reply } from '../../server/envelope'
 import { globalData } from '@/globalData'
+import type { AgentRole } from '@/types/session'
+import { patchSession, startSession } from '@/utils/session'
 import { okEnvelope, sealText as sealed } from './envelopes'
 
 class MemoryStorage {
@@ -34,6 +36,12 @@ export function useMemoryStorage(): void {
 }
 
 /** The token fields of `globalData` as the app starts: absent. */
+/** Signs a broker in whose stored employee record holds `role`: any value, an empty or an unknown one included. */
+export function signInWithRole(role: number | string, phoneNumber = '13800000003'): void {
+  startSession({ token: 'token', phoneNumber })
+  patchSession({ role: role as AgentRole })
+}
+
 export function clearTokens(): void {
   delete globalData.access
   delete globalData.accessTime

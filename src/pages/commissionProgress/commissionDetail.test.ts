@@ -7,9 +7,8 @@ import { getStorageSync } from '@/platform/storage'
 import { okEnvelope } from '@/testing/envelopes'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { report, TEST_IDENTITY_NUMBER } from '@/testing/reportFixture'
-import { useMemoryStorage } from '@/testing/testKit'
+import { signInWithRole, useMemoryStorage } from '@/testing/testKit'
 import type { ReportRecord } from '@/types/report'
-import { patchSession, startSession } from '@/utils/session'
 import CommissionDetail from './commissionDetail.vue'
 
 const fakes = vi.hoisted(() => ({
@@ -47,11 +46,6 @@ const button = (mounted: MountedPage, text: string) =>
 const confirmDialog = () =>
   ([...document.body.querySelectorAll('.van-dialog__confirm')].at(-1) as HTMLElement).click()
 
-function signIn(role: number | string) {
-  startSession({ token: 'token', phoneNumber: '13800000004' })
-  patchSession({ role: role as 3 })
-}
-
 async function open(record: ReportRecord) {
   getDetail.mockResolvedValue(okEnvelope(record))
   return mountPage(CommissionDetail, { options: { reportId: record.id, index: '2' } })
@@ -60,7 +54,7 @@ async function open(record: ReportRecord) {
 beforeEach(() => {
   useMemoryStorage()
   vi.clearAllMocks()
-  signIn(3)
+  signInWithRole(3)
   change.mockResolvedValue(okEnvelope(null))
 })
 
@@ -124,7 +118,7 @@ describe('the commission detail', () => {
   })
 
   it('hands the purchase edit the identity number in memory, never in the parameters', async () => {
-    signIn(4)
+    signInWithRole(4)
     const mounted = await open(report({ id: '5', status: 60, customerIdcard: encrypt(TEST_IDENTITY_NUMBER) }))
     expect(mounted.wrapper.find('.commission-detail__bar').exists()).toBe(false)
     expect(mounted.wrapper.text()).toContain(TEST_IDENTITY_NUMBER)
@@ -136,7 +130,7 @@ describe('the commission detail', () => {
   })
 
   it('gives the agent one button that calls the on-site staff', async () => {
-    signIn(1)
+    signInWithRole(1)
     const mounted = await open(report({ status: 70, spoterPhoneNumber: '13900000002' }))
     expect(mounted.wrapper.findAll('.commission-detail__bar button').map((each) => each.text())).toEqual([
       '联系驻场',

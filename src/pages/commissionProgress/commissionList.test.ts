@@ -5,10 +5,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { answeredBy } from '@/testing/answers'
 import { okEnvelope } from '@/testing/envelopes'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
-import { useMemoryStorage } from '@/testing/testKit'
+import { signInWithRole, useMemoryStorage } from '@/testing/testKit'
 import { report } from '@/testing/reportFixture'
 import type { CommissionListQuery, ReportRecord } from '@/types/report'
-import { patchSession, startSession } from '@/utils/session'
 import CommissionList from './commissionList.vue'
 
 const fakes = vi.hoisted(() => ({
@@ -48,18 +47,13 @@ const shownIds = (mounted: MountedPage, tab: number) =>
     .findAll('[data-report]')
     .map((row) => row.attributes('data-report'))
 
-function signIn(role: number | string) {
-  startSession({ token: 'token', phoneNumber: '13800000004' })
-  patchSession({ role: role as 3 })
-}
-
 const open = (options: Record<string, string> = {}) =>
   mountPage(CommissionList, { options, size: { width: 390, height: 700 } })
 
 beforeEach(() => {
   useMemoryStorage()
   vi.clearAllMocks()
-  signIn(3)
+  signInWithRole(3)
   answerTabs({})
 })
 
@@ -81,7 +75,7 @@ describe('the commission list', () => {
   })
 
   it('sends an empty role for a user without one', async () => {
-    signIn('')
+    signInWithRole('')
     await open()
     expect(sent('50')[0]).toMatchObject({ role: '' })
   })
@@ -134,7 +128,7 @@ describe('the commission list', () => {
     const [person, development] = mounted.wrapper.findAll('input')
     await person!.setValue('13812345678')
     await development!.setValue('澄湖花园澄湖花园澄湖花园')
-    await mounted.wrapper.find('.commission-list__search-button').trigger('click')
+    await mounted.wrapper.find('.searched-tabs__search-button').trigger('click')
     await flushPromises()
     expect(sent('90,95').at(-1)).toMatchObject({ searchText: '13812345678', searchText1: '', index: 1 })
     expect(sent('50')).toHaveLength(1)

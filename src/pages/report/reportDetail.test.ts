@@ -7,9 +7,8 @@ import { getStorageSync } from '@/platform/storage'
 import { okEnvelope } from '@/testing/envelopes'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { report, TEST_IDENTITY_NUMBER } from '@/testing/reportFixture'
-import { useMemoryStorage } from '@/testing/testKit'
+import { signInWithRole, useMemoryStorage } from '@/testing/testKit'
 import type { ReportRecord } from '@/types/report'
-import { patchSession, startSession } from '@/utils/session'
 import ReportDetail from './reportDetail.vue'
 
 const fakes = vi.hoisted(() => ({
@@ -52,11 +51,6 @@ const infoValue = (mounted: MountedPage, label: string) => {
 const gridImages = (mounted: MountedPage) =>
   mounted.wrapper.findAll('.report-detail__pictures .van-uploader__preview').length
 
-function signIn(role: number | string) {
-  startSession({ token: 'token', phoneNumber: '13800000003' })
-  patchSession({ role: role as 2 })
-}
-
 async function open(record: ReportRecord, options: Record<string, string> = { index: '3' }) {
   getDetail.mockResolvedValue(okEnvelope(record))
   return mountPage(ReportDetail, { options: { reportId: record.id, ...options } })
@@ -65,7 +59,7 @@ async function open(record: ReportRecord, options: Record<string, string> = { in
 beforeEach(() => {
   useMemoryStorage()
   vi.clearAllMocks()
-  signIn(2)
+  signInWithRole(2)
   change.mockResolvedValue(okEnvelope(null))
 })
 
@@ -212,7 +206,7 @@ describe('the report detail', () => {
     [4, 30, []],
     ['', 30, []],
   ])('gives role %j at %i the bar %j', async (role, status, buttons) => {
-    signIn(role)
+    signInWithRole(role)
     const mounted = await open(report({ status }))
     const bar = mounted.wrapper.find('.report-detail__bar')
     expect(bar.exists() ? bar.findAll('button').map((each) => each.text()) : []).toEqual(buttons)

@@ -5,10 +5,10 @@ import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { answeredBy } from '@/testing/answers'
 import { okEnvelope } from '@/testing/envelopes'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
-import { useMemoryStorage } from '@/testing/testKit'
+import { signInWithRole, useMemoryStorage } from '@/testing/testKit'
 import { report } from '@/testing/reportFixture'
 import { RECEIPT_REMARK, type ReportListQuery, type ReportRecord } from '@/types/report'
-import { startSession, patchSession } from '@/utils/session'
+import { patchSession } from '@/utils/session'
 import ReportList from './reportList.vue'
 
 const fakes = vi.hoisted(() => ({
@@ -56,18 +56,13 @@ const shownIds = (mounted: MountedPage, tab: number) =>
     .map((row) => row.attributes('data-report'))
 const toasts = () => fakes.toast.mock.calls.map(([request]) => (request as { title: string }).title)
 
-function signIn(role: number | string) {
-  startSession({ token: 'token', phoneNumber: '13800000003' })
-  patchSession({ role: role as 2 })
-}
-
 const open = (options: Record<string, string> = {}) =>
   mountPage(ReportList, { options, size: { width: 390, height: 700 } })
 
 beforeEach(() => {
   useMemoryStorage()
   vi.clearAllMocks()
-  signIn(2)
+  signInWithRole(2)
   answerTabs({})
   change.mockResolvedValue(okEnvelope(null))
 })
@@ -79,6 +74,18 @@ describe('the report list', () => {
     expect(sent(30)).toEqual([
       { searchText: '', searchText1: '', index: 1, pageSize: 10, status: 30, role: 2 },
     ])
+  })
+
+  it.each([
+    ['keeps the role it was made with', 2, 3, 2],
+    ['reads an empty role again for each request', '', 3, 3],
+  ])('a tab %s', async (_case, roleAtStart, roleLater, roleSent) => {
+    signInWithRole(roleAtStart)
+    const mounted = await open()
+    patchSession({ role: roleLater })
+    await panel(mounted, 2).findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(sent(30).at(-1)).toMatchObject({ index: 1, role: roleSent })
   })
 
   it.each([
@@ -105,7 +112,7 @@ describe('the report list', () => {
     const [person, development] = mounted.wrapper.findAll('input')
     await person!.setValue('13812345678')
     await development!.setValue('澄湖花园澄湖花园澄湖花园')
-    await mounted.wrapper.find('.report-list__search-button').trigger('click')
+    await mounted.wrapper.find('.searched-tabs__search-button').trigger('click')
     await flushPromises()
     expect(sent(30).at(-1)).toMatchObject({ searchText: '13812345678', searchText1: '', index: 1 })
     expect(sent(20)).toHaveLength(1)
@@ -122,7 +129,7 @@ describe('the report list', () => {
     [2, 3, '报备无效', []],
     [4, 0, '', []],
   ])('shows role %j on tab %i the footer %j with buttons %j', async (role, tab, label, buttons) => {
-    signIn(role)
+    signInWithRole(role)
     answerTabs({ [[10, 20, 30, 35][tab]!]: [page(rows(1, [10, 20, 30, 35][tab]!))] })
     const mounted = await open()
     const row = panel(mounted, tab).find('[data-report]')
