@@ -23,7 +23,7 @@ async function signedInPhone(
   outside: string[],
 ) {
   // a context of its own gets none of the project's options: take the phone's from the project
-  const { viewport, userAgent, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId } =
+  const { viewport, userAgent, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, permissions } =
     test.info().project.use
   const context = await browser.newContext({
     viewport,
@@ -33,6 +33,7 @@ async function signedInPhone(
     isMobile,
     locale,
     timezoneId,
+    permissions,
     baseURL: server.url,
   })
   const page = await context.newPage()
