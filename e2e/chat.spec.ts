@@ -300,6 +300,7 @@ test('a chat opened over another chat leaves it whole, and back shows it with wh
 
     // the input stops at the relay's limit and says so
     const field = chatPage(c).getByPlaceholder('请输入')
+    // pasted at once, as an over-long text reaches the field
     await field.fill('长'.repeat(MAX_TEXT_CHARS + 20))
     await expect(field).toHaveValue('长'.repeat(MAX_TEXT_CHARS))
     await expect(c.getByText(`最多输入${MAX_TEXT_CHARS}字`)).toBeVisible()
@@ -360,6 +361,7 @@ test('a relay that accepts and closes at once is not hammered', async ({ browser
     await expect(e.locator('section[data-page="pages/index/index"]')).toBeVisible()
     // at launch, at once again, then after about 1 s and 2 s more: a handful in 4 s, not a hundred and more
     await expect.poll(() => connections).toBeGreaterThanOrEqual(3)
+    // counts what happens within a span of time, so it waits that time
     await e.waitForTimeout(4000)
     expect(connections).toBeLessThanOrEqual(7)
   })
