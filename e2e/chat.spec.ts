@@ -5,7 +5,7 @@ import { chatRemindersOf } from '../server/routes/chat'
 import { clearChats, postMessage } from '../server/routes/messaging'
 import { MAX_TEXT_CHARS, SOCKET_PATH } from '../src/platform/messaging/protocol'
 import type { RunningServer } from '../server/index'
-import { test, expect, openPage, signIn } from './fixtures'
+import { test, expect, openPage, signIn, retype } from './fixtures'
 
 const BROKER_A = { phone: '13800000002', name: '周海' }
 const BROKER_B = { phone: '13800000003', name: '陈静' }
@@ -56,7 +56,7 @@ const chatPage = (page: Page) => page.locator('section[data-page="pages/chatDeta
 const chatBar = (page: Page) => chatPage(page).locator('.van-nav-bar')
 
 async function send(page: Page, text: string) {
-  await chatPage(page).getByPlaceholder('请输入').fill(text)
+  await chatPage(page).getByPlaceholder('请输入').pressSequentially(text)
   await chatPage(page).getByRole('button', { name: '发送', exact: true }).click()
 }
 
@@ -192,9 +192,9 @@ test('a property card handed over by a house page is sent at once and opens its 
   const padding = await field.evaluate((area) =>
     Math.round(parseFloat(getComputedStyle(area).paddingTop) * 2),
   )
-  await field.fill('第一行\n第二行\n第三行')
+  await field.pressSequentially('第一行\n第二行\n第三行')
   await expect.poll(height).toBeCloseTo((120 * 390) / 750 + padding, 0)
-  await field.fill('一行')
+  await retype(field, '一行')
   await expect.poll(height).toBeCloseTo((40 * 390) / 750 + padding, 0)
 
   await shown.click()
