@@ -26,6 +26,9 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // a phone that lets the app post notifications: otherwise the app's reminder to allow them comes up a while
+    // after a signed-in start and covers whatever the test taps next
+    permissions: ['notifications'],
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -5,7 +5,7 @@ import { chatRemindersOf } from '../server/routes/chat'
 import { clearChats, postMessage } from '../server/routes/messaging'
 import { MAX_TEXT_CHARS, SOCKET_PATH } from '../src/platform/messaging/protocol'
 import type { RunningServer } from '../server/index'
-import { test, expect, openPage, signIn } from './fixtures'
+import { test, expect, openPage, signIn, retype } from './fixtures'
 
 const BROKER_A = { phone: '13800000002', name: '周海' }
 const BROKER_B = { phone: '13800000003', name: '陈静' }
@@ -23,7 +23,7 @@ async function signedInPhone(
   outside: string[],
 ) {
   // a context of its own gets none of the project's options: take the phone's from the project
-  const { viewport, userAgent, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId } =
+  const { viewport, userAgent, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, permissions } =
     test.info().project.use
   const context = await browser.newContext({
     viewport,
@@ -33,6 +33,7 @@ async function signedInPhone(
     isMobile,
     locale,
     timezoneId,
+    permissions,
     baseURL: server.url,
   })
   const page = await context.newPage()
@@ -55,7 +56,7 @@ const chatPage = (page: Page) => page.locator('section[data-page="pages/chatDeta
 const chatBar = (page: Page) => chatPage(page).locator('.van-nav-bar')
 
 async function send(page: Page, text: string) {
-  await chatPage(page).getByPlaceholder('请输入').fill(text)
+  await chatPage(page).getByPlaceholder('请输入').pressSequentially(text)
   await chatPage(page).getByRole('button', { name: '发送', exact: true }).click()
 }
 
@@ -191,9 +192,9 @@ test('a property card handed over by a house page is sent at once and opens its 
   const padding = await field.evaluate((area) =>
     Math.round(parseFloat(getComputedStyle(area).paddingTop) * 2),
   )
-  await field.fill('第一行\n第二行\n第三行')
+  await field.pressSequentially('第一行\n第二行\n第三行')
   await expect.poll(height).toBeCloseTo((120 * 390) / 750 + padding, 0)
-  await field.fill('一行')
+  await retype(field, '一行')
   await expect.poll(height).toBeCloseTo((40 * 390) / 750 + padding, 0)
 
   await shown.click()
@@ -299,6 +300,7 @@ test('a chat opened over another chat leaves it whole, and back shows it with wh
 
     // the input stops at the relay's limit and says so
     const field = chatPage(c).getByPlaceholder('请输入')
+    // pasted at once, as an over-long text reaches the field
     await field.fill('长'.repeat(MAX_TEXT_CHARS + 20))
     await expect(field).toHaveValue('长'.repeat(MAX_TEXT_CHARS))
     await expect(c.getByText(`最多输入${MAX_TEXT_CHARS}字`)).toBeVisible()
@@ -359,6 +361,7 @@ test('a relay that accepts and closes at once is not hammered', async ({ browser
     await expect(e.locator('section[data-page="pages/index/index"]')).toBeVisible()
     // at launch, at once again, then after about 1 s and 2 s more: a handful in 4 s, not a hundred and more
     await expect.poll(() => connections).toBeGreaterThanOrEqual(3)
+    // counts what happens within a span of time, so it waits that time
     await e.waitForTimeout(4000)
     expect(connections).toBeLessThanOrEqual(7)
   })

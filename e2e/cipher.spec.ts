@@ -11,7 +11,7 @@ async function askCodeAnswered(app: Page, body: string) {
     (url) => url.pathname === '/api/user/getEmployeeLoginCode',
     (route) => route.fulfill({ status: 200, contentType: 'text/plain', body }),
   )
-  await app.getByPlaceholder('输入手机号').fill(PHONE)
+  await app.getByPlaceholder('输入手机号').pressSequentially(PHONE)
   await app.getByText('获取验证码').click()
 }
 

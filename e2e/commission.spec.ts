@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import type { DemoReport } from '../server/world/fixtures/reports'
-import { test, expect, signIn } from './fixtures'
+import { test, expect, signIn, retype } from './fixtures'
 
 const WU = { phone: '13800000004', userId: 1004 } // on-site commission staff
 
@@ -43,7 +43,7 @@ test('a part payment recorded on a row of "剩余未结算" shows its new amount
 
   const save = app.getByRole('button', { name: '确认更新回款进度' })
   await expect(save).toBeVisible()
-  await app.getByLabel('已回佣金').fill('1000.3')
+  await app.getByLabel('已回佣金').pressSequentially('1000.3')
   await save.click()
 
   await expect(listPage(app)).toBeVisible()
@@ -86,7 +86,7 @@ test('a 12-character search is sent empty and an 11-digit phone as typed', async
 
   /** Searches for the typed text and gives the query that the shown tab sent. */
   async function search(typed: string) {
-    await box.fill(typed)
+    await retype(box, typed)
     const request = app.waitForRequest((each) => each.url().includes('report/getCommissionList'))
     await listPage(app).getByRole('button', { name: '搜索' }).click()
     return new URL((await request).url()).searchParams

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, openPage, signIn } from './fixtures'
+import { test, expect, openPage, signIn, retype } from './fixtures'
 import type { Page } from '@playwright/test'
 import { COMMISSION_AMOUNTS } from '../src/types/commissionOverview'
 import { commissionDevelopments, makeContracts } from '../server/world/fixtures/commissionOverview'
@@ -48,13 +48,13 @@ test('commission staff save the overview, and upload and remove a contract pictu
 
   // an emptied amount stops the save with its own message
   const third = page.locator(`input[name="${COMMISSION_AMOUNTS[2].key}"]`)
-  await third.fill('')
+  await retype(third, '')
   await page.getByRole('button', { name: '提交佣金数据' }).click()
   await expect(app.getByText(COMMISSION_AMOUNTS[2].missing)).toBeVisible()
   expect(server.world.commissionOverviews.find({ newHouseId: house.id })?.updateTime).toBe(savedAt)
 
-  await third.fill('2500')
-  await page.locator('textarea[name="remark"]').fill('开发商对账完成')
+  await retype(third, '2500')
+  await page.locator('textarea[name="remark"]').pressSequentially('开发商对账完成')
   await page.getByRole('button', { name: '提交佣金数据' }).click()
   await expect(app.getByText('提交成功')).toBeVisible()
   await expect
@@ -108,7 +108,7 @@ test('the commission overview shows the group figures and a tile opens its chart
   const [development] = commissionDevelopments(server.world.developments.all())
   if (!development) throw new Error('no development keeps a commission overview')
   await page.locator('.overview__title').click()
-  await app.getByPlaceholder('输入楼盘名字进行搜索').fill(development.name)
+  await app.getByPlaceholder('输入楼盘名字进行搜索').pressSequentially(development.name)
   await app.locator('.overview__card', { hasText: development.name }).first().click()
   await expect(page.locator('.overview__title')).toHaveText(development.name)
   await expect(page.locator('.overview__follow')).toBeVisible()

@@ -2,7 +2,7 @@
 // detail and from the follow-up list, and filing it to a development.
 import type { Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
-import { test, expect, openPage, signIn } from './fixtures'
+import { test, expect, openPage, signIn, retype } from './fixtures'
 
 const EMPLOYEE = '13800000002'
 const EMPLOYEE_ID = 1002
@@ -58,10 +58,10 @@ test('a broker adds a customer, lands on its detail and goes back to the book', 
   await expect(form(app).getByText('请输入姓名')).toBeVisible()
   await expect(form(app).getByText('请输入手机号')).toBeVisible()
 
-  await form(app).getByPlaceholder('客户姓名').fill('冯先生')
-  await form(app).getByPlaceholder('客户手机号').fill('12000000000')
+  await form(app).getByPlaceholder('客户姓名').pressSequentially('冯先生')
+  await form(app).getByPlaceholder('客户手机号').pressSequentially('12000000000')
   await expect(form(app).getByText('手机号码不正确')).toBeVisible()
-  await form(app).getByPlaceholder('客户手机号').fill('13912340000')
+  await retype(form(app).getByPlaceholder('客户手机号'), '13912340000')
   await expect(form(app).getByText('手机号码不正确')).toBeHidden()
   await form(app).getByRole('radio', { name: '男' }).click()
   await pick(app, '客户来源', '门店')
@@ -69,7 +69,7 @@ test('a broker adds a customer, lands on its detail and goes back to the book', 
   await expect(form(app).getByText('元/月')).toBeVisible()
   await form(app).getByRole('radio', { name: 'B' }).click()
   await pick(app, '客户意向', '刚需')
-  await form(app).getByPlaceholder('请输入意向价格').fill('3000')
+  await form(app).getByPlaceholder('请输入意向价格').pressSequentially('3000')
 
   const saves: string[] = []
   app.on('request', (request) => {
@@ -103,7 +103,7 @@ test('a broker edits a customer and is back on its detail with the change', asyn
   await detail(app).getByText('编辑', { exact: true }).click()
   await expect(form(app).getByPlaceholder('客户姓名')).toHaveValue(customer.name)
 
-  await form(app).getByPlaceholder('请输入备注').fill('只看南北通透')
+  await retype(form(app).getByPlaceholder('请输入备注'), '只看南北通透')
   await pick(app, '状态', '暂缓')
   await form(app).getByRole('button', { name: '保存客户' }).click()
 
@@ -133,7 +133,7 @@ test('follow-ups from the detail and from the follow-up list show on the detail'
   await expect(followForm(app).getByLabel('跟进方式')).toHaveValue('电话')
   await followForm(app).getByRole('button', { name: '提交' }).click()
   await expect(app.getByText('请输入跟进内容')).toBeVisible()
-  await followForm(app).getByLabel('跟进内容').fill('约了周六')
+  await followForm(app).getByLabel('跟进内容').pressSequentially('约了周六')
   await followForm(app).getByRole('button', { name: '已加微信' }).click()
   await expect(followForm(app).getByLabel('跟进内容')).toHaveValue('已加微信')
   await followForm(app).getByRole('button', { name: '提交' }).click()
@@ -150,7 +150,7 @@ test('follow-ups from the detail and from the follow-up list show on the detail'
   await list.getByText('加跟进').click()
   await followForm(app).getByLabel('跟进方式').click()
   await app.locator('.van-action-sheet').getByText('面谈').click()
-  await followForm(app).getByLabel('跟进内容').fill('面谈了两小时，预算三百万')
+  await followForm(app).getByLabel('跟进内容').pressSequentially('面谈了两小时，预算三百万')
   await followForm(app).getByRole('button', { name: '提交' }).click()
 
   // two pages back: past the list, onto the detail

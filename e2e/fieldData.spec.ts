@@ -1,4 +1,4 @@
-import { test, expect, openPage, signIn } from './fixtures'
+import { test, expect, openPage, signIn, retype } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import { SALES_PLATFORMS, isoDay, shiftDay } from '../server/world/fixtures/fieldData'
@@ -53,7 +53,7 @@ test("on-site staff enter a day's figures and stock, see another day's own figur
 
   const list = pageOf(app, 'newHouseListForData')
   await expect(list.getByText(house.name).first()).toBeVisible()
-  await list.getByPlaceholder('输入楼盘名进行搜索').fill(house.name)
+  await list.getByPlaceholder('输入楼盘名进行搜索').pressSequentially(house.name)
   await list.getByText('搜索', { exact: true }).click()
   await list.locator('.for-data__card', { hasText: house.name }).first().click()
 
@@ -65,13 +65,13 @@ test("on-site staff enter a day's figures and stock, see another day's own figur
   const counts = form.locator('.filling__platform .van-stepper__input')
   await expect(counts).toHaveCount(SALES_PLATFORMS.length * 2)
   await expect(counts.first()).toHaveValue('0')
-  await counts.nth(0).fill('6')
-  await counts.nth(1).fill('2')
-  await counts.nth(2).fill('3')
+  await retype(counts.nth(0), '6')
+  await retype(counts.nth(1), '2')
+  await retype(counts.nth(2), '3')
 
   await form.getByRole('tab', { name: '货量货值' }).click()
   const highRise = form.locator('.filling__stock', { hasText: '高层' })
-  await highRise.locator('.van-stepper__input').first().fill('520')
+  await retype(highRise.locator('.van-stepper__input').first(), '520')
   await highRise.locator('.van-stepper__input').first().blur()
   await form.getByRole('button', { name: '提交数据' }).last().click()
   await expect(app.getByText('保存成功')).toBeVisible()

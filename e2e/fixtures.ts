@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { createServer, type RunningServer } from '../server/index'
 import { openSession } from '../server/session'
 
@@ -45,6 +45,14 @@ export const test = base.extend<{ app: Page; freshWorld: void }, { server: Runni
 })
 
 export { expect }
+
+/** Empties a field as a broker does (select all, delete) and types the new text key by key. */
+export async function retype(field: Locator, text: string): Promise<void> {
+  await field.click()
+  await field.press('ControlOrMeta+A')
+  await field.press('Backspace')
+  if (text) await field.pressSequentially(text)
+}
 
 /** Opens a page through the page stack, as another page's tap would. */
 export async function openPage(page: Page, url: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { createServer, type RunningServer } from '../server/index'
-import { test as base, expect, openPage, signIn } from './fixtures'
+import { test as base, expect, openPage, signIn, retype } from './fixtures'
 
 // the server's console, where the SMS codes it "sends" are printed
 const consoleLines: string[] = []
@@ -61,19 +61,19 @@ test('signed out, a customer books a viewing with the SMS code sent to the phone
   await expect(form).toBeVisible()
   await expect(form).toContainText(agent.employeeName)
 
-  await form.getByPlaceholder('如何称呼您').fill(GUEST.name)
-  await form.getByPlaceholder('手机号码').fill('139')
+  await form.getByPlaceholder('如何称呼您').pressSequentially(GUEST.name)
+  await form.getByPlaceholder('手机号码').pressSequentially('139')
   await expect(form.getByPlaceholder('请输入验证码')).toHaveCount(0)
-  await form.getByPlaceholder('手机号码').fill(GUEST.phone)
+  await retype(form.getByPlaceholder('手机号码'), GUEST.phone)
   await form.getByRole('button', { name: '获取验证码' }).click()
   await expect(app.getByText('发送成功，请注意查收')).toBeVisible()
   await expect.poll(() => codeSentTo(GUEST.phone)).toMatch(/^\d{6}$/)
 
-  await form.getByPlaceholder('请输入验证码').fill(codeSentTo(GUEST.phone).slice(0, 5))
+  await form.getByPlaceholder('请输入验证码').pressSequentially(codeSentTo(GUEST.phone).slice(0, 5))
   await form.getByRole('button', { name: '立即预约' }).click()
   await expect(app.getByText('请输入正确的验证码')).toBeVisible()
 
-  await form.getByPlaceholder('请输入验证码').fill(codeSentTo(GUEST.phone))
+  await retype(form.getByPlaceholder('请输入验证码'), codeSentTo(GUEST.phone))
   await form.getByRole('button', { name: '立即预约' }).click()
   await expect(app.getByText('预约成功')).toBeVisible()
   await expect(form).toBeHidden()
@@ -168,8 +168,8 @@ test('the subscription never sends the code typed for a booking, and signs up wi
   const shown = await openDevelopment(app, server)
   await shown.getByTestId('agent').first().getByRole('button', { name: '我要看房' }).click()
   const form = app.locator('.van-popup', { hasText: '我是您的专属经纪人' })
-  await form.getByPlaceholder('手机号码').fill(GUEST.phone)
-  await form.getByPlaceholder('请输入验证码').fill('123456')
+  await form.getByPlaceholder('手机号码').pressSequentially(GUEST.phone)
+  await form.getByPlaceholder('请输入验证码').pressSequentially('123456')
   await form.locator('.van-popup__close-icon').click()
 
   await shown.getByRole('button', { name: '变价通知我' }).click()
@@ -181,7 +181,7 @@ test('the subscription never sends the code typed for a booking, and signs up wi
 
   await popup.getByRole('button', { name: '获取验证码' }).click()
   await expect.poll(() => codeSentTo(GUEST.phone)).toMatch(/^\d{6}$/)
-  await popup.getByPlaceholder('请输入验证码').fill(codeSentTo(GUEST.phone))
+  await popup.getByPlaceholder('请输入验证码').pressSequentially(codeSentTo(GUEST.phone))
   await popup.getByRole('button', { name: '立即订阅' }).click()
   await expect(app.getByText('恭喜您，订阅成功！')).toBeVisible()
   expect(server.world.developmentSubscriptions.all()).toMatchObject([

@@ -66,7 +66,7 @@ test('an employee broker narrows the developments by area, status and name, and 
   await expect(names).toHaveText(soldOut)
 
   const [wanted = ''] = soldOut
-  await page.getByPlaceholder('请输入楼盘名称').fill(wanted)
+  await page.getByPlaceholder('请输入楼盘名称').pressSequentially(wanted)
   await expect(names).toHaveText(soldOut.filter((name) => name.includes(wanted)))
   await expect(page.locator('.new-list__title')).toHaveText('苏州市-吴中区')
 

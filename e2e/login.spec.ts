@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, retype } from './fixtures'
 import type { Page } from '@playwright/test'
 import { sessionUser } from '../server/session'
 import { answerWith } from './answers'
@@ -6,8 +6,8 @@ import { answerWith } from './answers'
 const PHONE = '13800000002'
 
 async function typeCredentials(app: Page, phone: string, code: string) {
-  await app.getByPlaceholder('输入手机号').fill(phone)
-  await app.getByPlaceholder('六位验证码').fill(code)
+  await app.getByPlaceholder('输入手机号').pressSequentially(phone)
+  await app.getByPlaceholder('六位验证码').pressSequentially(code)
 }
 
 test('a fresh start shows the login page; the printed code signs in, lands on the home page and survives a reload', async ({
@@ -17,7 +17,7 @@ test('a fresh start shows the login page; the printed code signs in, lands on th
   const login = app.locator('section[data-page="pages/login/login"]')
   await expect(login.getByText('欢迎登录Pellavin')).toBeVisible()
 
-  await app.getByPlaceholder('输入手机号').fill(PHONE)
+  await app.getByPlaceholder('输入手机号').pressSequentially(PHONE)
   await expect(app.getByPlaceholder('输入手机号')).toHaveValue('138-0000-0002')
   await app.getByText('获取验证码').click()
   await expect(app.getByText('发送成功')).toBeVisible()
@@ -25,7 +25,7 @@ test('a fresh start shows the login page; the printed code signs in, lands on th
 
   const code = server.world.sms.get(PHONE)?.code ?? ''
   expect(code).toMatch(/^\d{6}$/)
-  await app.getByPlaceholder('六位验证码').fill(code)
+  await app.getByPlaceholder('六位验证码').pressSequentially(code)
   await app.getByRole('button', { name: '点击登录' }).click()
   await expect(app.getByText('登录成功，即将跳转')).toBeVisible()
   // before the home page fills in the employee information, the record holds exactly what the login wrote
@@ -110,7 +110,7 @@ test.describe('the phone field keeps the caret with the digits while "-" comes a
     await expect(field).toHaveValue('138-0013-8000')
     expect(await caret(app)).toBe(13)
 
-    await field.fill('1380')
+    await retype(field, '1380')
     await field.evaluate((input) => (input as HTMLInputElement).setSelectionRange(3, 3))
     await paste('00 1')
     await expect(field).toHaveValue('138-0010')
@@ -136,7 +136,7 @@ test.describe('what a toast shows of a refusal', () => {
       responseMessage: { reason: 'busy' } as unknown as string,
       data: null,
     })
-    await app.getByPlaceholder('输入手机号').fill(PHONE)
+    await app.getByPlaceholder('输入手机号').pressSequentially(PHONE)
     await app.getByText('获取验证码').click()
     await expect(app.locator('.van-toast')).toHaveText('发送失败')
     await expect(app.getByText('[object Object]')).toHaveCount(0)
@@ -148,7 +148,7 @@ test.describe('what a toast shows of a refusal', () => {
       responseMessage: LONG,
       data: null,
     })
-    await app.getByPlaceholder('输入手机号').fill(PHONE)
+    await app.getByPlaceholder('输入手机号').pressSequentially(PHONE)
     await app.getByText('获取验证码').click()
     const text = app.locator('.van-toast__text')
     await expect(text).toBeVisible()

@@ -75,9 +75,8 @@ test('a tab tap scrolls to its section, and the tabs follow the scroll', async (
 
   // the broker scrolls back by hand into the house models
   const distance = await belowTabs(app, '户型介绍')
-  await sheet(app)
-    .locator('.page__body')
-    .evaluate((body, by) => body.scrollBy(0, by + 20), distance)
+  await sheet(app).locator('.page__body').hover()
+  await app.mouse.wheel(0, distance + 20)
   await expect(tab(app, '户型介绍')).toHaveAttribute('aria-selected', 'true')
   await expect(tab(app, '基本信息')).toHaveAttribute('aria-selected', 'false')
 
@@ -87,9 +86,8 @@ test('a tab tap scrolls to its section, and the tabs follow the scroll', async (
   await expect(tab(app, '驻场资料')).toHaveAttribute('aria-selected', 'true')
 
   // back to the top: the first tab again
-  await sheet(app)
-    .locator('.page__body')
-    .evaluate((body) => body.scrollTo(0, 0))
+  await sheet(app).locator('.page__body').hover()
+  await app.mouse.wheel(0, -100000)
   await expect(tab(app, '报备规则')).toHaveAttribute('aria-selected', 'true')
 })
 

@@ -51,7 +51,7 @@ test("a recruiting broker sees both kinds of part-timer and changes a free broke
 
 test('a recruiting broker makes a part-timer a free broker', async ({ app, server }) => {
   await openList(app, server)
-  await list(app).getByPlaceholder('请输入手机号/姓名进行搜索').fill('王芳')
+  await list(app).getByPlaceholder('请输入手机号/姓名进行搜索').pressSequentially('王芳')
   await list(app).getByRole('button', { name: '搜索' }).click()
   const rows = list(app).locator('.part-timer-row')
   await expect(rows).toHaveCount(1)
@@ -60,7 +60,7 @@ test('a recruiting broker makes a part-timer a free broker', async ({ app, serve
   await expect(setting(app).getByPlaceholder('自由经纪人手机号')).toHaveValue('13800000006')
   await setting(app).getByRole('button', { name: '确认' }).click()
   await expect(app.getByText('请填写自由经纪人姓名')).toBeVisible()
-  await setting(app).getByPlaceholder('自由经纪人姓名').fill('王芳')
+  await setting(app).getByPlaceholder('自由经纪人姓名').pressSequentially('王芳')
   await setting(app).getByRole('radio', { name: '二星：' }).locator('.star-choice__label').click()
   await confirmAndReturn(app)
 

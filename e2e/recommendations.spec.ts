@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openPage, signIn } from './fixtures'
+import { test, expect, openPage, signIn, retype } from './fixtures'
 import type { RunningServer } from '../server/index'
 import { decrypt } from '../src/cipher/AesCipher'
 
@@ -44,7 +44,7 @@ test('"推客" lists the recommended customers, a full page, then the end of the
   await expect(tab.locator('.recommend-row')).toHaveCount(20)
 
   const name = customers[5]!.name
-  await tab.getByPlaceholder('请输入客户姓名或电话').fill(name)
+  await tab.getByPlaceholder('请输入客户姓名或电话').pressSequentially(name)
   await tab.getByRole('button', { name: '搜索' }).click()
   await expect(tab.locator('.recommend-row__name').first()).toHaveText(name)
 })
@@ -67,11 +67,11 @@ test('the banner opens recommending; a rent recommendation reloads the third tab
   await expect(form.getByTestId('budget')).toHaveText('1000元/月')
   await form.getByRole('button', { name: '下一步（1/2）' }).click()
 
-  await form.getByPlaceholder('请输入Ta的姓名').fill('新朋友')
-  await form.getByPlaceholder('请输入Ta的手机号').fill('1370000')
+  await form.getByPlaceholder('请输入Ta的姓名').pressSequentially('新朋友')
+  await form.getByPlaceholder('请输入Ta的手机号').pressSequentially('1370000')
   await form.getByRole('button', { name: '提交找房需求' }).click()
   await expect(app.locator('.van-toast')).toHaveText('请输入正确的手机号码')
-  await form.getByPlaceholder('请输入Ta的手机号').fill('13700001111')
+  await retype(form.getByPlaceholder('请输入Ta的手机号'), '13700001111')
 
   const sent = app.waitForRequest((request) => request.url().includes('/api/customer/recommended'))
   await form.getByRole('button', { name: '提交找房需求' }).click()
@@ -95,8 +95,8 @@ test('after a recommendation from the home tab, the home page switches to "推�
   await openPage(app, '/pages/parttime/recommendCustomer')
   const form = recommendPage(app)
   await form.getByRole('button', { name: '下一步（1/2）' }).click()
-  await form.getByPlaceholder('请输入Ta的姓名').fill('买房的朋友')
-  await form.getByPlaceholder('请输入Ta的手机号').fill('13700002222')
+  await form.getByPlaceholder('请输入Ta的姓名').pressSequentially('买房的朋友')
+  await form.getByPlaceholder('请输入Ta的手机号').pressSequentially('13700002222')
   const listed = app.waitForRequest((request) => request.url().includes('/api/customer/getRecommendedList'))
   await form.getByRole('button', { name: '提交找房需求' }).click()
   expect(new URL((await listed).url()).searchParams.get('index')).toBe('1')
@@ -120,7 +120,7 @@ test('on the referral page a broker is chosen and a new customer referred', asyn
   await expect(page.locator('.referral-card').nth(2).locator('.referral-card__time')).toHaveCount(0)
 
   await page.getByRole('button', { name: '选择经纪人' }).click()
-  await page.getByPlaceholder('请输入经纪人姓名或工号').fill('刘洋')
+  await page.getByPlaceholder('请输入经纪人姓名或工号').pressSequentially('刘洋')
   await page.getByRole('button', { name: '搜索' }).click()
   await expect(page.locator('.employee-card')).toHaveCount(1)
   await page.locator('.employee-card').getByRole('button', { name: '选择' }).click()
@@ -129,14 +129,14 @@ test('on the referral page a broker is chosen and a new customer referred', asyn
 
   await page.getByRole('button', { name: '推荐新客' }).click()
   await expect(page.getByPlaceholder('请输入新客姓名')).toBeFocused()
-  await page.getByPlaceholder('请输入新客姓名').fill('孙新')
-  await page.getByPlaceholder('请输入新客电话').fill('13911112222')
+  await page.getByPlaceholder('请输入新客姓名').pressSequentially('孙新')
+  await page.getByPlaceholder('请输入新客电话').pressSequentially('13911112222')
   await page.getByRole('button', { name: '提交' }).click()
   await expect(app.locator('.van-toast')).toHaveText('请输入您的姓名')
-  await page.getByPlaceholder('请输入您的姓名').fill('王芳')
-  await page.getByPlaceholder('请输入您的电话').fill(PART_TIMER)
-  await page.getByPlaceholder('您们的关系').fill('邻居')
-  await page.getByPlaceholder('购房预算').fill('50')
+  await page.getByPlaceholder('请输入您的姓名').pressSequentially('王芳')
+  await page.getByPlaceholder('请输入您的电话').pressSequentially(PART_TIMER)
+  await page.getByPlaceholder('您们的关系').pressSequentially('邻居')
+  await page.getByPlaceholder('购房预算').pressSequentially('50')
   const sent = app.waitForRequest((request) => request.url().includes('/api/referee/submitRefereeInfo'))
   await page.getByRole('button', { name: '提交' }).click()
   const body = new URLSearchParams((await sent).postData() ?? '')
@@ -176,6 +176,8 @@ test('a user without an exclusive broker refers with an empty broker, and a refu
   await expect(page.getByText('请点击右侧按钮选择')).toBeVisible()
 
   await page.getByRole('button', { name: '推荐新客' }).click()
+  // the form, once open, puts the caret in its first field: typing starts there
+  await expect(page.getByPlaceholder('请输入新客姓名')).toBeFocused()
   const fields: [string, string][] = [
     ['请输入新客姓名', '孙新'],
     ['请输入新客电话', '13911112222'],
@@ -184,7 +186,7 @@ test('a user without an exclusive broker refers with an empty broker, and a refu
     ['您们的关系', '朋友'],
     ['购房预算', '50'],
   ]
-  for (const [placeholder, value] of fields) await page.getByPlaceholder(placeholder).fill(value)
+  for (const [placeholder, value] of fields) await page.getByPlaceholder(placeholder).pressSequentially(value)
   // the overlay does not close the referral form
   await app.mouse.click(10, 10)
   await expect(page.getByText('填写推荐信息')).toBeVisible()

@@ -1,10 +1,10 @@
 // The report form in the browser, as a reporting agent files customers against the demo server.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import type { DemoDevelopment } from '../server/world/fixtures/houses'
-import { test, expect, signIn } from './fixtures'
+import { test, expect, signIn, retype } from './fixtures'
 
 const ZHOU = { phone: '13800000002', userId: 1002 }
 const PICTURE = readFileSync(join(import.meta.dirname, 'assets', 'promote-1001.png'))
@@ -33,7 +33,7 @@ async function openFormFromHome(app: Page) {
 
 async function pickDevelopment(app: Page, name: string) {
   await app.getByPlaceholder('请选择楼盘').click()
-  await app.getByPlaceholder('请输入楼盘名').fill(name)
+  await retype(app.getByPlaceholder('请输入楼盘名'), name)
   await app.locator('.add-report__row').filter({ hasText: name }).first().click()
 }
 
@@ -46,11 +46,14 @@ async function pickVisitTime(app: Page) {
   )
 }
 
-async function fillCustomer(app: Page) {
-  await app.getByPlaceholder('请填写您的门店').fill('园区一店')
-  await app.getByPlaceholder(/请填写标准姓名/).fill('张先生')
+async function fillCustomer(
+  app: Page,
+  enterPhone = (field: Locator) => field.pressSequentially('13812345678'),
+) {
+  await app.getByPlaceholder('请填写您的门店').pressSequentially('园区一店')
+  await app.getByPlaceholder(/请填写标准姓名/).pressSequentially('张先生')
   await app.getByRole('radio', { name: '男' }).click()
-  await app.getByPlaceholder('请输入客户手机号').fill('13812345678')
+  await enterPhone(app.getByPlaceholder('请输入客户手机号'))
 }
 
 test('a reporting agent files a customer from the home tab and lands on the report list', async ({
@@ -64,7 +67,8 @@ test('a reporting agent files a customer from the home tab and lands on the repo
   await expect(app.getByPlaceholder('请选择楼盘')).toHaveValue(house.name)
   await expect(app.getByText('预计到场时间')).toBeVisible()
   await pickVisitTime(app)
-  await fillCustomer(app)
+  // pasted whole: typed under a masking rule, the digits after the first three land before the stars it adds
+  await fillCustomer(app, (field) => field.fill('13812345678'))
 
   await app.getByRole('button', { name: '提交' }).click()
   await expect(app.getByText('提交成功！')).toBeVisible()

@@ -57,12 +57,12 @@ test('on-site staff record a purchase with its subscription picture', async ({ a
       delta: '1',
     }),
   )
-  await app.getByPlaceholder('请输入成交房号').fill('3栋1201')
-  await app.getByPlaceholder('请输入成交面积').fill('98')
+  await app.getByPlaceholder('请输入成交房号').pressSequentially('3栋1201')
+  await app.getByPlaceholder('请输入成交面积').pressSequentially('98')
   await app.getByText('住宅', { exact: true }).click()
-  await app.getByPlaceholder('请输入成交总价').fill('1800000')
+  await app.getByPlaceholder('请输入成交总价').pressSequentially('1800000')
   await app.getByText('公积金', { exact: true }).click()
-  await app.getByPlaceholder('置业顾问姓名').fill('沈佳')
+  await app.getByPlaceholder('置业顾问姓名').pressSequentially('沈佳')
 
   // a check in its order: the subscription form comes before the customer
   await app.getByRole('button', { name: '确认客户认购' }).click()
@@ -74,13 +74,13 @@ test('on-site staff record a purchase with its subscription picture', async ({ a
     buffer: PICTURE,
   })
   await expect(app.getByText('上传成功')).toBeVisible()
-  await app.getByPlaceholder('请输入客户全名').fill('张伟')
-  await app.getByPlaceholder('请输入身份证号码').fill('110105199003071239')
-  await app.getByPlaceholder('请输入客户全号').fill('13912345678')
+  await app.getByPlaceholder('请输入客户全名').pressSequentially('张伟')
+  await app.getByPlaceholder('请输入身份证号码').pressSequentially('110105199003071239')
+  await app.getByPlaceholder('请输入客户全号').pressSequentially('13912345678')
   await app.getByText('客户来源').click()
   await app.getByRole('button', { name: '确认', exact: true }).click()
-  await app.getByPlaceholder('请输入佣金点数').fill('2')
-  await app.getByPlaceholder('请输入佣金总计').fill('36000')
+  await app.getByPlaceholder('请输入佣金点数').pressSequentially('2')
+  await app.getByPlaceholder('请输入佣金总计').pressSequentially('36000')
   await app.getByRole('button', { name: '确认客户认购' }).click()
 
   await expect.poll(() => server.world.reports.get(report.id)?.status).toBe(50)

@@ -1,4 +1,4 @@
-import { test, expect, openPage, signIn } from './fixtures'
+import { test, expect, openPage, signIn, retype } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const BROKER = '13800000002'
@@ -79,10 +79,10 @@ test("a broker pages through their deals and cannot open another broker's", asyn
   await expect(list(app).getByText('--没有更多了--')).toBeVisible()
 
   // a search that finds nothing, then one that finds rows: the end of the list shows again
-  await list(app).getByPlaceholder('客户/成交经纪人姓名,楼盘名字').fill('无此客户')
+  await list(app).getByPlaceholder('客户/成交经纪人姓名,楼盘名字').pressSequentially('无此客户')
   await list(app).getByRole('button', { name: '搜索' }).click()
   await expect(list(app).getByText('~ 空空如也 ~')).toBeVisible()
-  await list(app).getByPlaceholder('客户/成交经纪人姓名,楼盘名字').fill('周海')
+  await retype(list(app).getByPlaceholder('客户/成交经纪人姓名,楼盘名字'), '周海')
   await list(app).getByRole('button', { name: '搜索' }).click()
   await expect(rows.first()).toBeVisible()
   await rows.last().scrollIntoViewIfNeeded()

@@ -65,7 +65,7 @@ test('a broker opens the viewings from the home grid, widens them to every broke
   for (const tag of await page.locator('.take-look-row__status').allTextContents()) expect(tag).toBe('作废')
 
   const target = voided[1]!
-  await page.getByPlaceholder('请输入客户姓名/电话或带看人姓名进行搜索').fill(target)
+  await page.getByPlaceholder('请输入客户姓名/电话或带看人姓名进行搜索').pressSequentially(target)
   await page.getByRole('button', { name: '搜索' }).click()
   await expect(page.locator('.take-look-row__name').first()).toHaveText(target)
   for (const name of await page.locator('.take-look-row__name').allTextContents())
@@ -158,7 +158,7 @@ test('a broker records a viewing of two homes with a colleague, finds it atop th
 
   await form().getByText('关联陪看人', { exact: true }).last().click()
   const colleagues = app.locator('.add-look__popup--tall')
-  await colleagues.getByPlaceholder('请输入陪看人姓名或工号').fill('刘')
+  await colleagues.getByPlaceholder('请输入陪看人姓名或工号').pressSequentially('刘')
   await colleagues.getByPlaceholder('请输入陪看人姓名或工号').press('Enter')
   await colleagues
     .locator('.add-look__choice', { hasText: '刘洋' })

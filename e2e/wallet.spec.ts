@@ -1,4 +1,4 @@
-import { test, expect, signIn } from './fixtures'
+import { test, expect, signIn, retype } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const EMPLOYEE = '13800000002' // 23.5 and 100, 26 records, no Alipay account
@@ -61,12 +61,12 @@ test('a broker binds Alipay through the authorisation sheet, withdraws commissio
   await expect(cashout(app).getByText('江苏省苏州市')).toBeVisible()
   await expect(cashout(app).getByRole('button', { name: '更换绑定' })).toBeVisible()
 
-  await cashout(app).getByLabel('提现金额').fill('120')
+  await cashout(app).getByLabel('提现金额').pressSequentially('120')
   await expect(cashout(app).getByText('超过可提现余额')).toBeVisible()
   await cashout(app).getByRole('button', { name: '确认提现' }).click()
   await expect(app.getByText('余额不足')).toBeVisible()
 
-  await cashout(app).getByLabel('提现金额').fill('30.5')
+  await retype(cashout(app).getByLabel('提现金额'), '30.5')
   await expect(cashout(app).getByText('可提现金额100元')).toBeVisible()
   await cashout(app).getByRole('button', { name: '确认提现' }).click()
   await expect(app.getByText('请仔细核对提现信息,提现一旦发起将无法撤回!')).toBeVisible()
@@ -93,14 +93,14 @@ test('a withdrawal the server refuses shows its reason, and the page stays', asy
   await expect(cashout(app).getByText('单次提现金额限制范围为：5-50元')).toBeVisible()
   await expect(cashout(app).getByText('今日剩余额度：200元')).toBeVisible()
 
-  await cashout(app).getByLabel('提现金额').fill('4')
+  await cashout(app).getByLabel('提现金额').pressSequentially('4')
   await expect(cashout(app).getByText('单次提现金额限制范围为5-50元')).toBeVisible()
   await cashout(app).getByRole('button', { name: '确认提现' }).click()
   await expect(app.getByText('金额有误')).toBeVisible()
 
   // the balance went down elsewhere after the page opened
   server.world.wallets.update(1007, { extensionCents: 500 })
-  await cashout(app).getByLabel('提现金额').fill('15')
+  await retype(cashout(app).getByLabel('提现金额'), '15')
   await cashout(app).getByRole('button', { name: '确认提现' }).click()
   await app.getByRole('button', { name: '确定' }).click()
   await expect(app.getByText('可提现余额不足')).toBeVisible()
@@ -121,7 +121,7 @@ test('a user without a role certifies with a channel company and the mine tab ch
   await expect(app.getByText('请选择你的所属公司')).toBeVisible()
 
   await page.getByPlaceholder('请选择所属公司').click()
-  await page.getByPlaceholder('请输入公司名称').fill('置业')
+  await page.getByPlaceholder('请输入公司名称').pressSequentially('置业')
   await expect(page.locator('.certification__company')).toHaveText([
     '苏州园区链家置业',
     '昆山市置业顾问有限公司',
@@ -129,7 +129,7 @@ test('a user without a role certifies with a channel company and the mine tab ch
   await page.getByRole('button', { name: '苏州园区链家置业' }).click()
   await expect(page.getByPlaceholder('请选择所属公司')).toHaveValue('苏州园区链家置业')
 
-  await page.getByPlaceholder('请输入你的姓名').fill('林晓')
+  await page.getByPlaceholder('请输入你的姓名').pressSequentially('林晓')
   await page.getByRole('button', { name: '提交验证' }).click()
   await expect(app.getByText('认证成功')).toBeVisible()
 
