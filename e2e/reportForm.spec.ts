@@ -67,8 +67,9 @@ test('a reporting agent files a customer from the home tab and lands on the repo
   await expect(app.getByPlaceholder('请选择楼盘')).toHaveValue(house.name)
   await expect(app.getByText('预计到场时间')).toBeVisible()
   await pickVisitTime(app)
-  // pasted whole: typed under a masking rule, the digits after the first three land before the stars it adds
-  await fillCustomer(app, (field) => field.fill('13812345678'))
+  // typed key by key under the rule: the stars come after the third digit, and the last four follow them
+  await fillCustomer(app, (field) => field.pressSequentially('1385678'))
+  await expect(app.getByPlaceholder('请输入客户手机号')).toHaveValue('138****5678')
 
   await app.getByRole('button', { name: '提交' }).click()
   await expect(app.getByText('提交成功！')).toBeVisible()
