@@ -5,7 +5,8 @@ import { api } from '@/endpoints/api'
 import { navigateBack } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
 import { okEnvelope } from '@/testing/envelopes'
-import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { mountPage } from '@/testing/mountPage'
+import { buttonNamed, confirmLastDialog, toastTitles } from '@/testing/pageQueries'
 import { report, TEST_IDENTITY_NUMBER } from '@/testing/reportFixture'
 import { signInWithRole, useMemoryStorage } from '@/testing/testKit'
 import type { ReportRecord } from '@/types/report'
@@ -40,11 +41,7 @@ vi.mock('@/endpoints/api', async (original) => ({
 const getDetail = vi.mocked(api.getCommissionDetailById)
 const change = vi.mocked(api.changeReportStatus)
 
-const toasts = () => fakes.toast.mock.calls.map(([request]) => (request as { title: string }).title)
-const button = (mounted: MountedPage, text: string) =>
-  mounted.wrapper.findAll('button').find((each) => each.text() === text)
-const confirmDialog = () =>
-  ([...document.body.querySelectorAll('.van-dialog__confirm')].at(-1) as HTMLElement).click()
+const toasts = () => toastTitles(fakes.toast)
 
 async function open(record: ReportRecord) {
   getDetail.mockResolvedValue(okEnvelope(record))
@@ -75,14 +72,14 @@ describe('the commission detail', () => {
     let answer: (value: ReturnType<typeof okEnvelope<null>>) => void = () => {}
     change.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     const mounted = await open(report({ id: '9', status: 95 }))
-    await button(mounted, '撤回')!.trigger('click')
+    await buttonNamed(mounted, '撤回')!.trigger('click')
     // the warning is the kit's modal, which loads when first asked for
     await vi.waitFor(() => expect(document.body.textContent).toContain('确定要撤回吗'))
-    confirmDialog()
+    confirmLastDialog()
     await flushPromises()
-    await button(mounted, '撤回')!.trigger('click')
+    await buttonNamed(mounted, '撤回')!.trigger('click')
     await flushPromises()
-    confirmDialog()
+    confirmLastDialog()
     await flushPromises()
     expect(change).toHaveBeenCalledTimes(1)
     expect(change).toHaveBeenCalledWith({ type: 'rollback', nextStatus: 80, id: '9' })
@@ -95,22 +92,22 @@ describe('the commission detail', () => {
 
   it('offers neither rollback nor chargeback at 105, and only the rollback at 100', async () => {
     const final = await open(report({ status: 105 }))
-    expect(button(final, '撤回')!.attributes('disabled')).toBeDefined()
-    expect(button(final, '退单')!.attributes('disabled')).toBeDefined()
-    expect(button(final, '已退单')!.attributes('disabled')).toBeDefined()
+    expect(buttonNamed(final, '撤回')!.attributes('disabled')).toBeDefined()
+    expect(buttonNamed(final, '退单')!.attributes('disabled')).toBeDefined()
+    expect(buttonNamed(final, '已退单')!.attributes('disabled')).toBeDefined()
     final.wrapper.unmount()
     const settled = await open(report({ status: 100 }))
-    expect(button(settled, '撤回')!.attributes('disabled')).toBeUndefined()
-    expect(button(settled, '退单')!.attributes('disabled')).toBeDefined()
+    expect(buttonNamed(settled, '撤回')!.attributes('disabled')).toBeUndefined()
+    expect(buttonNamed(settled, '退单')!.attributes('disabled')).toBeDefined()
   })
 
   it('opens the chargeback step behind its warning, going back two pages', async () => {
     const mounted = await open(report({ id: '4', status: 85 }))
-    await button(mounted, '退单')!.trigger('click')
+    await buttonNamed(mounted, '退单')!.trigger('click')
     await vi.waitFor(() =>
       expect(document.body.textContent).toContain('确定要退单吗？退单后请主动联系经纪人说明情况'),
     )
-    confirmDialog()
+    confirmLastDialog()
     await flushPromises()
     expect(fakes.openFeedback).toHaveBeenCalledWith(
       expect.objectContaining({ id: '4', nextStatus: 105, delta: 2, itemIndex: '2', title: '确认客户退单' }),
@@ -122,7 +119,7 @@ describe('the commission detail', () => {
     const mounted = await open(report({ id: '5', status: 60, customerIdcard: encrypt(TEST_IDENTITY_NUMBER) }))
     expect(mounted.wrapper.find('.commission-detail__bar').exists()).toBe(false)
     expect(mounted.wrapper.text()).toContain(TEST_IDENTITY_NUMBER)
-    await button(mounted, '编辑')!.trigger('click')
+    await buttonNamed(mounted, '编辑')!.trigger('click')
     const [params, purchase] = fakes.openFeedback.mock.calls[0]!
     expect(params).toMatchObject({ id: '5', nextStatus: 50, delta: 1, isEdit: 'true', title: '修改认购信息' })
     expect(JSON.stringify(params)).not.toContain(TEST_IDENTITY_NUMBER)
@@ -135,7 +132,7 @@ describe('the commission detail', () => {
     expect(mounted.wrapper.findAll('.commission-detail__bar button').map((each) => each.text())).toEqual([
       '联系驻场',
     ])
-    await button(mounted, '联系驻场')!.trigger('click')
+    await buttonNamed(mounted, '联系驻场')!.trigger('click')
     expect(fakes.call).toHaveBeenCalledWith('13900000002')
   })
 })

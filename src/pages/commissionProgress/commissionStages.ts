@@ -4,6 +4,7 @@
 import { reportStatus, rollbackStatus, type ReportRecord } from '@/types/report'
 import { moneyText } from '@/utils/money'
 import { movesReports, roleNumber } from '../report/roles'
+import { timelineOf, type TimelineEntry, type TimelineNode, type TimelineStep } from '../report/timeline'
 
 export const COMMISSION_PAGE_SIZE = 10
 
@@ -153,20 +154,17 @@ export function detailBar(role: unknown, status: number): DetailBar {
   }
 }
 
-export type TimelineNode = 'start' | 'done' | 'refused' | 'waiting'
-
-type StepField = keyof ReportRecord & string
-
-interface TimelineStep {
-  entry: number
-  shows: (status: number, record: ReportRecord) => boolean
-  node: TimelineNode
-  title: string | ((record: ReportRecord) => string)
-  remark?: StepField
-  time?: StepField
+/** The node's fill by kind: a refusal is red here, a waiting entry stays grey. */
+export const COMMISSION_NODE_COLOURS: Readonly<Record<TimelineNode, string>> = {
+  start: '#19be6b',
+  done: '#fcc00b',
+  refused: '#ff0000',
+  ended: '#ff0000',
+  waiting: '',
 }
 
-const timeSet = (field: StepField) => (record: ReportRecord) => String(record[field] ?? '') !== ''
+const timeSet = (field: keyof ReportRecord & string) => (record: ReportRecord) =>
+  String(record[field] ?? '') !== ''
 
 /** The "回佣进度" card's entries in order, each with the condition under which it shows. */
 export const COMMISSION_TIMELINE: readonly TimelineStep[] = [
@@ -258,26 +256,7 @@ export const COMMISSION_TIMELINE: readonly TimelineStep[] = [
   },
 ]
 
-export interface TimelineEntry {
-  entry: number
-  node: TimelineNode
-  title: string
-  remark?: string
-  time?: string
-}
-
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** The record's time line, remarks and times as the server sent them. */
 export function commissionTimeline(record: ReportRecord): TimelineEntry[] {
-  return COMMISSION_TIMELINE.filter((step) => step.shows(record.status, record)).map((step) => {
-    const entry: TimelineEntry = {
-      entry: step.entry,
-      node: step.node,
-      title: typeof step.title === 'string' ? step.title : step.title(record),
-    }
-    if (step.remark) entry.remark = textOf(record[step.remark])
-    if (step.time) entry.time = textOf(record[step.time])
-    return entry
-  })
+  return timelineOf(COMMISSION_TIMELINE, record)
 }

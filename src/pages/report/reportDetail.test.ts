@@ -6,6 +6,7 @@ import { navigateBack } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
 import { okEnvelope } from '@/testing/envelopes'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { buttonNamed, confirmLastDialog, toastTitles } from '@/testing/pageQueries'
 import { report, TEST_IDENTITY_NUMBER } from '@/testing/reportFixture'
 import { signInWithRole, useMemoryStorage } from '@/testing/testKit'
 import type { ReportRecord } from '@/types/report'
@@ -40,9 +41,7 @@ vi.mock('@/endpoints/api', async (original) => ({
 const getDetail = vi.mocked(api.getReportDetailById)
 const change = vi.mocked(api.changeReportStatus)
 
-const toasts = () => fakes.toast.mock.calls.map(([request]) => (request as { title: string }).title)
-const button = (mounted: MountedPage, text: string) =>
-  mounted.wrapper.findAll('button').find((each) => each.text() === text)
+const toasts = () => toastTitles(fakes.toast)
 const infoValue = (mounted: MountedPage, label: string) => {
   const terms = mounted.wrapper.findAll('.report-detail__info dt')
   const at = terms.findIndex((term) => term.text() === label)
@@ -117,18 +116,17 @@ describe('the report detail', () => {
     let answer: (value: ReturnType<typeof okEnvelope<null>>) => void = () => {}
     change.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     const mounted = await open(report({ id: '9', status: 56 }))
-    await button(mounted, '撤回')!.trigger('click')
+    await buttonNamed(mounted, '撤回')!.trigger('click')
     // the warning is the kit's modal, which loads when first asked for
     await vi.waitFor(() =>
       expect(document.body.textContent).toContain('确定要撤回吗？撤回后请主动联系经纪人说明情况'),
     )
-    const confirm = [...document.body.querySelectorAll('.van-dialog__confirm')].at(-1) as HTMLElement
-    confirm.click()
+    confirmLastDialog()
     await flushPromises()
     // taps while the request runs send nothing more
-    await button(mounted, '撤回')!.trigger('click')
+    await buttonNamed(mounted, '撤回')!.trigger('click')
     await flushPromises()
-    ;([...document.body.querySelectorAll('.van-dialog__confirm')].at(-1) as HTMLElement).click()
+    confirmLastDialog()
     await flushPromises()
     expect(change).toHaveBeenCalledTimes(1)
     expect(change).toHaveBeenCalledWith({ type: 'rollback', nextStatus: 40, id: '9' })
@@ -143,10 +141,10 @@ describe('the report detail', () => {
     change.mockRejectedValueOnce({ responseCode: 501, responseMessage: '不可撤回' })
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const mounted = await open(report({ status: 30 }))
-    await button(mounted, '撤回')!.trigger('click')
+    await buttonNamed(mounted, '撤回')!.trigger('click')
     await vi.waitFor(() => expect(document.body.textContent).toContain('确定要撤回吗'))
     await flushPromises()
-    ;([...document.body.querySelectorAll('.van-dialog__confirm')].at(-1) as HTMLElement).click()
+    confirmLastDialog()
     await flushPromises()
     expect(toasts()).toContain('操作失败')
     expect(getStorageSync('removeItemIndex')).toBe('')
@@ -156,14 +154,14 @@ describe('the report detail', () => {
 
   it.each([20, 50, 60])('refuses a rollback at %i', async (status) => {
     const mounted = await open(report({ status }))
-    await button(mounted, '撤回')!.trigger('click')
+    await buttonNamed(mounted, '撤回')!.trigger('click')
     expect(toasts()).toEqual(['当前状态不可回退'])
     expect(change).not.toHaveBeenCalled()
   })
 
   it('opens the status-change form with the page position and no delta', async () => {
     const mounted = await open(report({ id: '5', status: 30 }))
-    await button(mounted, '已到访')!.trigger('click')
+    await buttonNamed(mounted, '已到访')!.trigger('click')
     expect(fakes.openFeedback).toHaveBeenCalledWith({
       title: '确认到访',
       id: '5',

@@ -1,8 +1,7 @@
 // The report detail's time line and its status controls, by status.
 import { reportStatus, type ReportRecord } from '@/types/report'
 import { movesReports, roleNumber } from './roles'
-
-export type TimelineNode = 'start' | 'done' | 'refused' | 'ended' | 'waiting'
+import { timelineOf, type TimelineEntry, type TimelineNode, type TimelineStep } from './timeline'
 
 export const TIMELINE_NODE_COLOURS: Record<TimelineNode, string> = {
   start: '#19BE6B',
@@ -10,19 +9,6 @@ export const TIMELINE_NODE_COLOURS: Record<TimelineNode, string> = {
   refused: '#FCC00B',
   ended: '#ff0000',
   waiting: '',
-}
-
-type StepField = keyof ReportRecord & string
-
-interface TimelineStep {
-  /** The entry's number in the detail's order. */
-  entry: number
-  shows: (status: number) => boolean
-  node: TimelineNode
-  title: string
-  /** The record's remark and time fields; none for an entry that shows its title alone. */
-  remark?: StepField
-  time?: StepField
 }
 
 const TIMELINE_STEPS: readonly TimelineStep[] = [
@@ -33,6 +19,7 @@ const TIMELINE_STEPS: readonly TimelineStep[] = [
     title: '经纪人发起报备',
     remark: 'agentRemark',
     time: 'submitTime',
+    quoted: true,
   },
   { entry: 2, shows: (s) => s === 10, node: 'waiting', title: '待驻场响应' },
   {
@@ -103,28 +90,9 @@ const TIMELINE_STEPS: readonly TimelineStep[] = [
   },
 ]
 
-export interface TimelineEntry {
-  entry: number
-  node: TimelineNode
-  title: string
-  /** Absent on an entry that shows its title alone. */
-  remark?: string
-  time?: string
-}
-
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** The time line of a record, in order; the agent's remark stands between quotation marks, empty or not. */
 export function reportTimeline(record: ReportRecord): TimelineEntry[] {
-  return TIMELINE_STEPS.filter((step) => step.shows(record.status)).map((step) => {
-    const entry: TimelineEntry = { entry: step.entry, node: step.node, title: step.title }
-    if (step.remark) {
-      const remark = textOf(record[step.remark])
-      entry.remark = step.entry === 1 ? `“${remark}”` : remark
-    }
-    if (step.time) entry.time = textOf(record[step.time])
-    return entry
-  })
+  return timelineOf(TIMELINE_STEPS, record)
 }
 
 export type StatusControls =
