@@ -34,19 +34,19 @@ test('"推客" lists the recommended customers, a full page, then the end of the
   await openRecommendTab(app, server)
   const tab = home(app)
   const customers = recommendedOf(server)
-  await expect(tab.locator('.recommend-row')).toHaveCount(20)
-  await expect(tab.locator('.recommend-row__name').first()).toHaveText(customers[0]!.name)
+  await expect(tab.locator('.customer-row')).toHaveCount(20)
+  await expect(tab.locator('.customer-row__name').first()).toHaveText(customers[0]!.name)
   // a recommended customer: no area, and any address shows as "地址不限"
-  await expect(tab.locator('.recommend-row').first()).toContainText('地址不限')
-  await expect(tab.locator('.recommend-row').first()).not.toContainText('m²')
-  await tab.locator('.recommend-row').last().scrollIntoViewIfNeeded()
+  await expect(tab.locator('.customer-row').first()).toContainText('地址不限')
+  await expect(tab.locator('.customer-row').first()).not.toContainText('m²')
+  await tab.locator('.customer-row').last().scrollIntoViewIfNeeded()
   await expect(tab.getByText('--没有更多了--')).toBeVisible()
-  await expect(tab.locator('.recommend-row')).toHaveCount(20)
+  await expect(tab.locator('.customer-row')).toHaveCount(20)
 
   const name = customers[5]!.name
   await tab.getByPlaceholder('请输入客户姓名或电话').pressSequentially(name)
   await tab.getByRole('button', { name: '搜索' }).click()
-  await expect(tab.locator('.recommend-row__name').first()).toHaveText(name)
+  await expect(tab.locator('.customer-row__name').first()).toHaveText(name)
 })
 
 test('an unbound user sees the empty tab', async ({ app, server }) => {
@@ -82,7 +82,7 @@ test('the banner opens recommending; a rent recommendation reloads the third tab
 
   const tab = home(app)
   await expect(tab).toBeVisible()
-  await expect(tab.locator('.recommend-row__name').first()).toHaveText('新朋友')
+  await expect(tab.locator('.customer-row__name').first()).toHaveText('新朋友')
   await expect(tab.locator('.van-tabbar-item--active')).toHaveText('推客')
 })
 
@@ -101,7 +101,7 @@ test('after a recommendation from the home tab, the home page switches to "推�
   await form.getByRole('button', { name: '提交找房需求' }).click()
   expect(new URL((await listed).url()).searchParams.get('index')).toBe('1')
   await expect(home(app).locator('.van-tabbar-item--active')).toHaveText('推客')
-  await expect(home(app).locator('.recommend-row__name').first()).toHaveText('买房的朋友')
+  await expect(home(app).locator('.customer-row__name').first()).toHaveText('买房的朋友')
   expect(recommendedOf(server)[0]).toMatchObject({
     intentionPrice: 80,
     trade: '求购',

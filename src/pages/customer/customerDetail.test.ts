@@ -72,6 +72,21 @@ describe('the customer detail', () => {
     expect(api.getCustomerFollowList).not.toHaveBeenCalled()
   })
 
+  it('says so when the follow-ups do not load, and offers both numbers to call', async () => {
+    vi.mocked(customerApi.getCustomerDetail).mockResolvedValue({
+      responseCode: 200,
+      responseMessage: '',
+      data: { ...customer, referencesPhone: '13700002222' },
+    } as never)
+    vi.mocked(api.getCustomerFollowList).mockRejectedValue(new Error('offline'))
+    const { wrapper } = await mountPage(CustomerDetail, { options: { customerId: '5001' } })
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith('加载失败')
+    expect(wrapper.find('[aria-label="拨打客户电话"]').exists()).toBe(true)
+    expect(wrapper.find('[aria-label="拨打推荐人电话"]').exists()).toBe(true)
+    expect(wrapper.text()).toContain('13700002222')
+  })
+
   it('loads again on every show', async () => {
     const page = await mountPage(CustomerDetail, { options: { customerId: '5001' } })
     await flushPromises()

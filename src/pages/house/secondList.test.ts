@@ -194,7 +194,7 @@ describe('the home search query', () => {
     const asked = searchHouse.mock.calls.length
     await wrapper.find('.second-list__search input').setValue('桐泾')
     expect(searchHouse.mock.calls).toHaveLength(asked)
-    await wrapper.find('.second-list__search-action').trigger('click')
+    await wrapper.find('.home-search__action').trigger('click')
     await flushPromises()
     expect(lastQuery().searchText).toBe('桐泾')
   })
