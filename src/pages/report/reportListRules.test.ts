@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   REPORT_TABS,
   hasFurtherPage,
-  listEnding,
   reportTabName,
   rowFooter,
   searchTerm,
@@ -51,14 +50,6 @@ describe('the report list', () => {
   ])('after a page of %i rows with hasNextPage %j loads more: %s', (rows, hasNextPage, more) => {
     expect(hasFurtherPage(rows, hasNextPage)).toBe(more)
   })
-
-  it.each([
-    [0, 'empty'],
-    [1, 'none'],
-    [2, 'none'],
-    [3, 'end'],
-    [23, 'end'],
-  ])('ends a tab of %i rows with %s', (rows, ending) => expect(listEnding(rows)).toBe(ending))
 
   it.each([
     [1, 0, { kind: 'label', text: '等待驻场响应', tone: 'purple' }],

@@ -81,12 +81,6 @@ export function hasFurtherPage(pageRows: number, hasNextPage: boolean | undefine
   return pageRows >= REPORT_LIST_PAGE_SIZE && hasNextPage !== false
 }
 
-/** What shows under a tab's last row once it has no further page. */
-export function listEnding(totalRows: number): 'empty' | 'end' | 'none' {
-  if (totalRows === 0) return 'empty'
-  return totalRows >= END_TEXT_MINIMUM_ROWS ? 'end' : 'none'
-}
-
 const LABEL_TONES: Record<string, FooterTone> = {
   报备无效: 'red',
   未到访: 'red',
