@@ -42,7 +42,7 @@ import { recommendationTables } from './fixtures/recommendations'
 import { partTimerTables } from './fixtures/parttimers'
 import { makeViewings, type DemoViewing } from './fixtures/viewings'
 
-export { Table } from './table'
+export { pickFields, Table } from './table'
 export type { Page, PageQuery } from './table'
 export type { Department } from './fixtures/departments'
 export type { User } from './fixtures/users'
