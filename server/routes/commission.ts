@@ -7,7 +7,7 @@ import { COMMISSION_TABS, tabFilter } from '../../src/pages/commissionProgress/c
 import { refuse, reply } from '../envelope'
 import { requireUser } from '../http/auth'
 import { optionalText, pageNumber, query, required } from '../http/params'
-import type { World } from '../world'
+import { pickFields, type World } from '../world'
 import type { DemoReport } from '../world/fixtures/reports'
 import { visibleReport, visibleReports } from '../world/reports'
 import { NO_REPORT_MESSAGE } from './reports'
@@ -54,7 +54,7 @@ const ROW_FIELDS = [
 export type CommissionListRow = Pick<DemoReport, (typeof ROW_FIELDS)[number]>
 
 export function toCommissionRow(report: Readonly<DemoReport>): CommissionListRow {
-  return Object.fromEntries(ROW_FIELDS.map((field) => [field, report[field]])) as CommissionListRow
+  return pickFields(report, ROW_FIELDS)
 }
 
 export function commissionRoutes(api: Hono, world: World): void {

@@ -10,6 +10,7 @@ import { refuse, reply } from '../envelope'
 import { requireUser } from '../http/auth'
 import { form, optionalText, pageNumber, query, required } from '../http/params'
 import type { User, World } from '../world'
+import { isoTime } from '../world/fixtures/fieldData'
 import { employeeIdOf, employeeUuidOf, type Referral } from '../world/fixtures/recommendations'
 import { toCustomerRecord } from './customers'
 
@@ -55,11 +56,6 @@ const ReferralForm = v.object(
     v.OptionalSchema<v.StringSchema<undefined>, ''>
   >,
 )
-
-/** "YYYY-MM-DD HH:mm:ss" in the brokerage's time zone. */
-function brokerageTime(at = Date.now()): string {
-  return new Date(at + 8 * 60 * 60 * 1000).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 /** The plain texts of a referral, or the first thing wrong with it. */
 function readReferral(sent: Record<string, string>): Record<string, string> | string {
@@ -168,7 +164,7 @@ export function recommendationRoutes(api: Hono, world: World): void {
       remark: '',
       referencesPhone: user.phoneNumber,
       employeeUuid: employeeUuidOf(ownerId),
-      enterTime: brokerageTime(),
+      enterTime: isoTime(new Date()),
     })
     world.recommendations.insert({ recommenderId: user.userId, customerId: id })
     return reply(c, null)
@@ -234,7 +230,7 @@ export function recommendationRoutes(api: Hono, world: World): void {
       budget: plain.budget ?? '',
       userRemark: plain.userRemark ?? '',
       employeeId,
-      createTime: brokerageTime(),
+      createTime: isoTime(new Date()),
     })
     return reply(c, null)
   })

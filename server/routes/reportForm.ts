@@ -11,7 +11,7 @@ import {
 import { refuse, reply } from '../envelope'
 import { requireUser } from '../http/auth'
 import { form, optionalText, query } from '../http/params'
-import type { User, World } from '../world'
+import { pickFields, type User, type World } from '../world'
 import type { DemoDevelopment } from '../world/fixtures/houses'
 import { CITY_IDS, type DemoReport } from '../world/fixtures/reports'
 import { nowText } from './reports'
@@ -39,7 +39,7 @@ export function isOpenForReports(development: Readonly<DemoDevelopment>): boolea
 // the picker reads a subset of the development; the answer carries only that
 const REPORT_FIELDS = Object.keys(ReportDevelopmentSchema.entries) as (keyof DemoDevelopment)[]
 function toReportDevelopment(development: Readonly<DemoDevelopment>) {
-  return Object.fromEntries(REPORT_FIELDS.map((field) => [field, development[field]]))
+  return pickFields(development, REPORT_FIELDS)
 }
 
 // every field of a report that a step, a purchase or the commission writes later, still empty

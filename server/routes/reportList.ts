@@ -6,7 +6,7 @@ import { REPORT_TABS } from '../../src/pages/report/reportListRules'
 import { reply } from '../envelope'
 import { requireUser } from '../http/auth'
 import { optionalText, pageNumber, query } from '../http/params'
-import type { World } from '../world'
+import { pickFields, type World } from '../world'
 import type { DemoReport } from '../world/fixtures/reports'
 import { visibleReports } from '../world/reports'
 
@@ -45,7 +45,7 @@ const ROW_FIELDS = [
 export type ReportListRow = Pick<DemoReport, (typeof ROW_FIELDS)[number]>
 
 export function toReportListRow(report: Readonly<DemoReport>): ReportListRow {
-  return Object.fromEntries(ROW_FIELDS.map((field) => [field, report[field]])) as ReportListRow
+  return pickFields(report, ROW_FIELDS)
 }
 
 /**

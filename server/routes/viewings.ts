@@ -7,6 +7,7 @@ import * as v from 'valibot'
 import { refuse, reply } from '../envelope'
 import { requireUser } from '../http/auth'
 import { form, optionalText, pageNumber, query, required } from '../http/params'
+import { timeText } from '../timeText'
 import type { World } from '../world'
 import type { User } from '../world'
 import { nextLookCount, type DemoViewing } from '../world/fixtures/viewings'
@@ -165,8 +166,6 @@ export function viewingRoutes(api: Hono, world: World): void {
       if (!colleague || colleague.userId === userId) return refuse(c, '陪看人不存在')
       accompanyId = colleague.userId
     }
-    const now = new Date()
-    const local = new Date(now.getTime() - now.getTimezoneOffset() * 60_000)
     const viewing = world.viewings.insert({
       employeeId: userId,
       accompanyId,
@@ -177,7 +176,7 @@ export function viewingRoutes(api: Hono, world: World): void {
       remark: body.remark,
       // a new viewing waits for review
       status: 1,
-      submitTime: local.toISOString().slice(0, 19).replace('T', ' '),
+      submitTime: timeText(new Date()),
       propertyUuids: chosen,
     })
     return reply(c, viewing.id)

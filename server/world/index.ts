@@ -42,7 +42,7 @@ import { recommendationTables } from './fixtures/recommendations'
 import { partTimerTables } from './fixtures/parttimers'
 import { makeViewings, type DemoViewing } from './fixtures/viewings'
 
-export { Table } from './table'
+export { pickFields, Table } from './table'
 export type { Page, PageQuery } from './table'
 export type { Department } from './fixtures/departments'
 export type { User } from './fixtures/users'
@@ -89,8 +89,7 @@ type Numbered<T> = T & { rowId: number }
 const numbered = <T>(rows: readonly T[]): Numbered<T>[] =>
   rows.map((row, index) => ({ ...row, rowId: index + 1 }))
 
-function houseTables(seed: number) {
-  const developments = makeDevelopments(seed)
+function houseTables(seed: number, developments: DemoDevelopment[], homes: DemoHome[]) {
   return {
     developments: new Table<DemoDevelopment, 'id'>('id', developments),
     houseModels: new Table<Numbered<DemoHouseModel>, 'rowId'>(
@@ -105,7 +104,7 @@ function houseTables(seed: number) {
       'rowId',
       numbered(makeDevelopmentActivities(seed, developments)),
     ),
-    homes: new Table<DemoHome, 'propertyUuid'>('propertyUuid', makeSecondHouses(seed)),
+    homes: new Table<DemoHome, 'propertyUuid'>('propertyUuid', homes),
   }
 }
 
@@ -118,35 +117,34 @@ function dealTables(seed: number) {
 }
 
 function createTables(seed: number, _random: Random) {
+  // each generated once: later tables are made from the same rows
+  const users = userFixtures()
+  const developments = makeDevelopments(seed)
+  const homes = makeSecondHouses(seed)
+  const customers = makeCustomers(seed)
   return {
-    ...houseTables(seed),
+    ...houseTables(seed, developments, homes),
     departments: new Table<Department, 'departmentId'>('departmentId', departmentFixtures()),
-    users: new Table<User, 'userId'>('userId', [...userFixtures(), ...promotedPeople()]),
+    users: new Table<User, 'userId'>('userId', [...users, ...promotedPeople()]),
     sessions: new Table<Session, 'token'>('token'),
     sms: new Table<SmsState, 'phoneNumber'>('phoneNumber'),
     homeCounters: new Table<HomeCounters, 'userId'>('userId', homeCounterFixtures()),
     pushClients: new Table<PushClient, 'userId'>('userId'),
     promotions: new Table<Promotion, 'userId'>('userId', promotionFixtures()),
     chatReminders: new Table<ChatReminder, 'reminderId'>('reminderId'),
-    reports: new Table<DemoReport, 'id'>('id', makeReports(seed, userFixtures(), makeDevelopments(seed))),
+    reports: new Table<DemoReport, 'id'>('id', makeReports(seed, users, developments)),
     reportPictures: new Table<ReportPicture, 'address'>('address'),
-    customers: new Table<DemoCustomer, 'id'>('id', makeCustomers(seed)),
+    customers: new Table<DemoCustomer, 'id'>('id', customers),
     ...fieldDataTables(seed, new Date()),
     ...houseDetailTables(),
     ...dealTables(seed),
     ...walletTables(),
-    customerFollows: new Table<DemoCustomerFollow, 'id'>(
-      'id',
-      makeCustomerFollows(seed, makeCustomers(seed), userFixtures()),
-    ),
+    customerFollows: new Table<DemoCustomerFollow, 'id'>('id', makeCustomerFollows(seed, customers, users)),
     shareCodes: new Table<ShareCode, 'userId'>('userId', shareCodeFixtures()),
     ...commissionOverviewTables(seed),
     ...recommendationTables(seed),
     ...partTimerTables(),
-    viewings: new Table<DemoViewing, 'id'>(
-      'id',
-      makeViewings(seed, userFixtures(), makeCustomers(seed), makeSecondHouses(seed)),
-    ),
+    viewings: new Table<DemoViewing, 'id'>('id', makeViewings(seed, users, customers, homes)),
   }
 }
 

@@ -20,6 +20,14 @@ export interface PageQuery<T> {
 }
 
 /** Field values a row must hold, or a test of the row. */
+/** The named fields of a row, and no others: what an answer carries of it. */
+export function pickFields<T extends object, F extends keyof T>(
+  row: Readonly<T>,
+  fields: readonly F[],
+): Pick<T, F> {
+  return Object.fromEntries(fields.map((field) => [field, row[field]])) as Pick<T, F>
+}
+
 export type Match<T> = Partial<T> | ((row: Readonly<T>) => boolean)
 
 function matcher<T>(match: Match<T>): (row: Readonly<T>) => boolean {

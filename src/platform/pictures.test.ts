@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { previewStart } from './pictures'
+import { describe, expect, it, vi } from 'vitest'
+import { previewImage, previewStart } from './pictures'
+
+vi.mock('vant/es/image-preview', () => {
+  throw new Error('the preview kit did not load')
+})
 
 describe('previewStart', () => {
   const urls = ['/plan-1.svg', '/plan-2.svg', '/plan-1.svg', '/plan-3.svg']
@@ -18,5 +22,13 @@ describe('previewStart', () => {
 
   it('starts at 0 on an empty list', () => {
     expect(previewStart([], 3)).toBe(0)
+  })
+})
+
+describe('previewImage', () => {
+  it('does not reject when its kit cannot load', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await expect(previewImage({ urls: ['/plan-1.svg'] })).resolves.toBeUndefined()
+    expect(log).toHaveBeenCalledWith('the preview did not open', expect.any(Error))
   })
 })

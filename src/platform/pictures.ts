@@ -74,17 +74,24 @@ export function previewStart(urls: readonly string[], current?: string | number)
   return current === undefined ? 0 : Math.max(0, urls.indexOf(current))
 }
 
-/** Shows the pictures full screen, starting at `current` (see `previewStart`); the back action closes it. */
+/**
+ * Shows the pictures full screen, starting at `current` (see `previewStart`); the back action closes it. It never
+ * rejects: a preview whose code cannot load is left out and logged.
+ */
 export async function previewImage(request: { urls: string[]; current?: string | number }): Promise<void> {
   const start = previewStart(request.urls, request.current)
   // the preview loads when first asked for, so the first screen does not wait for it
-  const [{ showImagePreview }] = await Promise.all([
+  const kit = await Promise.all([
     import('vant/es/image-preview'),
     import('vant/es/image-preview/style'),
-  ])
+  ]).then(
+    ([loaded]) => loaded,
+    (error: unknown) => void console.log('the preview did not open', error),
+  )
+  if (!kit) return
   // the back action closes the preview and nothing more, as on the phone
   let release = () => {}
-  const preview = showImagePreview({
+  const preview = kit.showImagePreview({
     images: request.urls,
     startPosition: start,
     closeOnPopstate: false,

@@ -3,8 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 vi.mock('vant/es/toast', () => vant)
 vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog', () => {
+  throw new Error('the modal kit did not load')
+})
 
-import { hideLoading, showLoading, showToast } from './ui'
+import { hideLoading, showLoading, showModal, showToast } from './ui'
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -57,5 +60,15 @@ describe('the one toast on the screen', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     showToast('')
     expect(vant.showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('a modal', () => {
+  it('answers as cancelled, and does not reject, when its kit cannot load', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await expect(showModal({ title: '提示', content: '确定删除吗？' })).resolves.toEqual({
+      confirm: false,
+      cancel: true,
+    })
   })
 })

@@ -115,7 +115,15 @@ export async function showModal(request: ModalRequest): Promise<ModalResult> {
     closeOnPopstate: false,
     className: request.alertTitle ? 'modal--alert' : undefined,
   }
-  const { showDialog, showConfirmDialog } = await dialogs()
+  let kit: Awaited<ReturnType<typeof dialogs>>
+  try {
+    kit = await dialogs()
+  } catch (error) {
+    // a modal that cannot be shown is not agreed to
+    console.log('a modal was not shown', error)
+    return { confirm: false, cancel: true }
+  }
+  const { showDialog, showConfirmDialog } = kit
   try {
     if (request.showCancel === false) await showDialog(options)
     else await showConfirmDialog(options)

@@ -75,6 +75,16 @@ describe('sharing in a browser', () => {
     expect(await shareWebLink(link)).toMatchObject({ ok: false, via: 'system' })
     expect(clipboard).not.toHaveBeenCalled()
   })
+
+  it('copies the link and says so when the share sheet will not open', async () => {
+    Object.defineProperty(navigator, 'share', {
+      value: vi.fn(async () => Promise.reject(new DOMException('not allowed', 'NotAllowedError'))),
+      configurable: true,
+    })
+    expect(await shareWebLink(link)).toMatchObject({ ok: true, via: 'clipboard' })
+    expect(clipboard).toHaveBeenCalledWith('/download/?code=KV1')
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: LINK_COPIED_FOR_SHARE }))
+  })
 })
 
 describe('the hint popup', () => {

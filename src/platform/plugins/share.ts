@@ -1,6 +1,6 @@
 // Sharing a web link to a WeChat chat or to the WeChat timeline. The browser has no WeChat, so the link goes to
 // the system share sheet where the browser has one (the Web Share API), and otherwise onto the clipboard with a
-// toast that says so; either way the answer tells what happened.
+// toast that says so (also when the sheet will not open); either way the answer tells what happened.
 import { setClipboardData } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 
@@ -38,7 +38,10 @@ export async function shareWebLink(request: WebLinkShare): Promise<ShareAnswer> 
       return { ok: true, via: 'system', errMsg: 'share:ok' }
     } catch (error) {
       // an abandoned sheet is the user's choice, as leaving WeChat without sending is
-      return { ok: false, via: 'system', errMsg: `share:fail ${failureMessage(error)}` }
+      if (error instanceof DOMException && error.name === 'AbortError')
+        return { ok: false, via: 'system', errMsg: `share:fail ${failureMessage(error)}` }
+      // a sheet that would not open leaves the link to be pasted, rather than a tap that did nothing
+      console.log('the share sheet did not open', error)
     }
   }
   try {
