@@ -19,7 +19,6 @@ export interface PageQuery<T> {
   orderBy?: (a: Readonly<T>, b: Readonly<T>) => number
 }
 
-/** Field values a row must hold, or a test of the row. */
 /** The named fields of a row, and no others: what an answer carries of it. */
 export function pickFields<T extends object, F extends keyof T>(
   row: Readonly<T>,
@@ -28,6 +27,7 @@ export function pickFields<T extends object, F extends keyof T>(
   return Object.fromEntries(fields.map((field) => [field, row[field]])) as Pick<T, F>
 }
 
+/** Field values a row must hold, or a test of the row. */
 export type Match<T> = Partial<T> | ((row: Readonly<T>) => boolean)
 
 function matcher<T>(match: Match<T>): (row: Readonly<T>) => boolean {
