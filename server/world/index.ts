@@ -89,7 +89,8 @@ type Numbered<T> = T & { rowId: number }
 const numbered = <T>(rows: readonly T[]): Numbered<T>[] =>
   rows.map((row, index) => ({ ...row, rowId: index + 1 }))
 
-function houseTables(seed: number, developments: DemoDevelopment[], homes: DemoHome[]) {
+function houseTables(seed: number) {
+  const developments = makeDevelopments(seed)
   return {
     developments: new Table<DemoDevelopment, 'id'>('id', developments),
     houseModels: new Table<Numbered<DemoHouseModel>, 'rowId'>(
@@ -104,7 +105,7 @@ function houseTables(seed: number, developments: DemoDevelopment[], homes: DemoH
       'rowId',
       numbered(makeDevelopmentActivities(seed, developments)),
     ),
-    homes: new Table<DemoHome, 'propertyUuid'>('propertyUuid', homes),
+    homes: new Table<DemoHome, 'propertyUuid'>('propertyUuid', makeSecondHouses(seed)),
   }
 }
 
@@ -117,34 +118,35 @@ function dealTables(seed: number) {
 }
 
 function createTables(seed: number, _random: Random) {
-  // each generated once: later tables are made from the same rows
-  const users = userFixtures()
-  const developments = makeDevelopments(seed)
-  const homes = makeSecondHouses(seed)
-  const customers = makeCustomers(seed)
   return {
-    ...houseTables(seed, developments, homes),
+    ...houseTables(seed),
     departments: new Table<Department, 'departmentId'>('departmentId', departmentFixtures()),
-    users: new Table<User, 'userId'>('userId', [...users, ...promotedPeople()]),
+    users: new Table<User, 'userId'>('userId', [...userFixtures(), ...promotedPeople()]),
     sessions: new Table<Session, 'token'>('token'),
     sms: new Table<SmsState, 'phoneNumber'>('phoneNumber'),
     homeCounters: new Table<HomeCounters, 'userId'>('userId', homeCounterFixtures()),
     pushClients: new Table<PushClient, 'userId'>('userId'),
     promotions: new Table<Promotion, 'userId'>('userId', promotionFixtures()),
     chatReminders: new Table<ChatReminder, 'reminderId'>('reminderId'),
-    reports: new Table<DemoReport, 'id'>('id', makeReports(seed, users, developments)),
+    reports: new Table<DemoReport, 'id'>('id', makeReports(seed, userFixtures(), makeDevelopments(seed))),
     reportPictures: new Table<ReportPicture, 'address'>('address'),
-    customers: new Table<DemoCustomer, 'id'>('id', customers),
+    customers: new Table<DemoCustomer, 'id'>('id', makeCustomers(seed)),
     ...fieldDataTables(seed, new Date()),
     ...houseDetailTables(),
     ...dealTables(seed),
     ...walletTables(),
-    customerFollows: new Table<DemoCustomerFollow, 'id'>('id', makeCustomerFollows(seed, customers, users)),
+    customerFollows: new Table<DemoCustomerFollow, 'id'>(
+      'id',
+      makeCustomerFollows(seed, makeCustomers(seed), userFixtures()),
+    ),
     shareCodes: new Table<ShareCode, 'userId'>('userId', shareCodeFixtures()),
     ...commissionOverviewTables(seed),
     ...recommendationTables(seed),
     ...partTimerTables(),
-    viewings: new Table<DemoViewing, 'id'>('id', makeViewings(seed, users, customers, homes)),
+    viewings: new Table<DemoViewing, 'id'>(
+      'id',
+      makeViewings(seed, userFixtures(), makeCustomers(seed), makeSecondHouses(seed)),
+    ),
   }
 }
 
