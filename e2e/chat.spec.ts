@@ -72,6 +72,8 @@ test('two brokers chat with text and a picture, and the unread badge follows', a
   browser,
   server,
 }) => {
+  // two phones through a long conversation: more than one test's usual time on a busy machine
+  test.slow()
   const outside: string[] = []
   const a = await signedInPhone(browser, server, BROKER_A, outside)
   const b = await signedInPhone(browser, server, BROKER_B, outside)

@@ -171,7 +171,8 @@ test('a user without an exclusive broker refers with an empty broker, and a refu
     .click()
   await expect(app.locator('.van-toast')).toHaveText('该经纪人不存在')
   await expect(page.locator('.employee-card').first()).toBeVisible()
-  await app.mouse.click(200, 100)
+  // a tap on the dimmed page above the popup; as a locator's click it waits until the dim is what takes the tap
+  await page.locator('.van-overlay:visible').click({ position: { x: 200, y: 100 } })
   await expect(page.locator('.accompany__broker-popup')).toBeHidden()
   await expect(page.getByText('请点击右侧按钮选择')).toBeVisible()
 
