@@ -164,6 +164,49 @@ describe('usePagedList', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
+  it('shows its placeholders while page 1 is on its way, at the start, on reload and on retry, never for page 2', async () => {
+    const { fetch, calls } = heldFetch()
+    const skeleton = rows(0, 2).map(({ id }) => ({ id: -1 - id }))
+    const paged = usePagedList<Row>({ pageSize: 10, fetch, placeholders: skeleton })
+    // a list that loads at once is pending before its first request goes out
+    expect(paged.shownRows.value).toBe(skeleton)
+    await flushPromises()
+    calls[0]?.answer({ list: rows(1, 10) })
+    await flushPromises()
+    expect(paged.firstPending.value).toBe(false)
+    expect(paged.shownRows.value).toHaveLength(10)
+
+    void paged.loadMore()
+    expect(paged.shownRows.value).toHaveLength(10)
+    calls[1]?.answer({ list: rows(11, 10) })
+    await flushPromises()
+
+    void paged.reload()
+    expect(paged.shownRows.value).toBe(skeleton)
+    calls[2]?.fail(refusedEnvelope('列表暂不可用'))
+    await flushPromises()
+    // a failed page 1 shows what the list holds, not a skeleton that never ends
+    expect(paged.firstPending.value).toBe(false)
+    expect(paged.shownRows.value).toHaveLength(20)
+    paged.state.value = 'idle'
+    void paged.loadMore()
+    expect(calls[3]?.index).toBe(1)
+    expect(paged.shownRows.value).toBe(skeleton)
+  })
+
+  it('stays pending through a reload that voids the page 1 on its way', async () => {
+    const { fetch, calls } = heldFetch()
+    const paged = list({ fetch, placeholders: [] })
+    void paged.reload()
+    void paged.reload()
+    calls[0]?.answer({ list: rows(1, 10) })
+    await flushPromises()
+    expect(paged.firstPending.value).toBe(true)
+    calls[1]?.answer({ list: rows(1, 3) })
+    await flushPromises()
+    expect(paged.shownRows.value).toHaveLength(3)
+  })
+
   it('removes a row without a request', async () => {
     const fetch = vi.fn(async () => ({ list: rows(1, 3) }))
     const paged = list({ fetch })

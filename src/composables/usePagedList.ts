@@ -1,7 +1,16 @@
 // One paged list: page 1 when the page opens and on pull-down, the next page while the list's own rule says there
 // is more. A reload starts a new generation, so an answer that belongs to an older one is dropped. The list pauses
 // while its page is hidden and checks again when the page shows.
-import { getCurrentInstance, inject, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
+import {
+  computed,
+  getCurrentInstance,
+  inject,
+  onBeforeUnmount,
+  ref,
+  shallowRef,
+  type ComputedRef,
+  type Ref,
+} from 'vue'
 import { onHide, onLoad, onShow, PAGE_KEY } from '@/platform/pages/hooks'
 import { showToast } from '@/platform/ui'
 import { failureText } from './failureText'
@@ -59,6 +68,8 @@ export interface PagedListOptions<T> {
   onError?: (error: unknown) => void
   /** Told of each page applied, with its answer (a count toast, for instance). */
   onPage?: (page: PageFacts<T>) => void
+  /** Skeleton rows that `shownRows` holds while page 1 is on its way. */
+  placeholders?: readonly T[]
 }
 
 export interface PagedList<T> {
@@ -68,6 +79,10 @@ export interface PagedList<T> {
   refreshing: Ref<boolean>
   /** The last page applied; 0 before the first. */
   index: Ref<number>
+  /** Page 1 is on its way: from the start of a list that loads at once, and through every reload or retry of it. */
+  firstPending: Readonly<Ref<boolean>>
+  /** What the list draws: the placeholders while page 1 is on its way, the rows otherwise. */
+  shownRows: ComputedRef<readonly T[]>
   /** The page is hidden: automatic loads wait. */
   paused: Ref<boolean>
   /** Page 1 again; the answers of every earlier load are void. */
@@ -92,6 +107,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const refreshing = ref(false)
   const index = ref(0)
   const paused = ref(false)
+  const firstPending = ref(options.immediate ?? true)
   const hasMore = ruleOf(options.more)
   const resumeListeners = new Set<() => void>()
   let generation = 0
@@ -102,12 +118,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   async function load(page: number): Promise<void> {
     const mine = ++generation
     state.value = 'loading'
+    if (page === 1) firstPending.value = true
     try {
       const answer = await options.fetch(page, options.pageSize)
       if (mine !== generation || disposed) return
       const pageRows: T[] = answer && Array.isArray(answer.list) ? [...answer.list] : []
       rows.value = page === 1 ? pageRows : [...rows.value, ...pageRows]
       index.value = page
+      firstPending.value = false
       retryPage = undefined
       const facts: PageFacts<T> = {
         rows: pageRows,
@@ -123,6 +141,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       // the page number stays, so the retry asks for the same page again
       retryPage = page
       state.value = 'error'
+      firstPending.value = false
       if (options.onError) options.onError(error)
       else showToast(failureText(error))
     } finally {
@@ -172,6 +191,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state,
     refreshing,
     index,
+    firstPending,
+    shownRows: computed(() =>
+      firstPending.value && options.placeholders ? options.placeholders : rows.value,
+    ),
     paused,
     reload,
     loadMore,

@@ -2,7 +2,6 @@
 // on each change, and what the menus show, always read back from the query.
 import { computed, ref } from 'vue'
 import type { DropdownMenu } from '@/components/filter'
-import { failureText } from '@/composables/failureText'
 import { usePagedList } from '@/composables/usePagedList'
 import { settings } from '@/config/settings'
 import { areaApi } from '@/endpoints/areaApi'
@@ -51,12 +50,10 @@ export interface HomeListHooks {
 
 export function useHomeList(hooks: HomeListHooks = {}) {
   const store = useAppStore()
-  const placeholders = homePlaceholders(PLACEHOLDER_COUNT)
   const query = ref<SecondHouseQuery>(openingQuery(undefined, settings.defaultCity))
   // the search box writes into the query, so the reset state is a copy of its own
   let resetQuery = { ...query.value }
   const area = ref<AreaChoice>()
-  const loading = ref(true)
 
   onLoad((options) => {
     const trade = typeof options.trade === 'string' ? options.trade : undefined
@@ -68,24 +65,17 @@ export function useHomeList(hooks: HomeListHooks = {}) {
     pageSize: HOME_PAGE_SIZE,
     fetch: async (index) => {
       hooks.beforeLoad?.()
-      if (index === 1) loading.value = true
       const answer = await areaApi.searchHouse(pageQuery(query.value, index))
       if (!isSuccessCode(answer.responseCode)) throw answer
       return answer.data
     },
     more: ({ rows }) => homeListHasMore({ list: [...rows] }),
+    // each first page is awaited under placeholder rows
+    placeholders: homePlaceholders(PLACEHOLDER_COUNT),
     onPage: ({ index, answer, rows }) => {
-      loading.value = false
       if (index === 1) showToast(foundHomesText({ list: [...rows], total: answer.total }))
     },
-    onError: (failure) => {
-      loading.value = false
-      showToast(failureText(failure))
-    },
   })
-
-  // each first page is awaited under placeholder rows
-  const shownRows = computed(() => (loading.value ? placeholders : list.rows.value))
 
   function reload() {
     void list.reload()
@@ -139,8 +129,8 @@ export function useHomeList(hooks: HomeListHooks = {}) {
   return {
     list,
     query,
-    loading,
-    shownRows,
+    loading: list.firstPending,
+    shownRows: list.shownRows,
     title,
     menus,
     menuValues,
