@@ -81,6 +81,29 @@ test('a user who is no employee opens the customer detail of a development', asy
   await expect(app.locator('section[data-page="pages/house/newDetail1"]')).toBeVisible()
 })
 
+test('an area list that did not come with the page is asked for again when the picker opens', async ({
+  app,
+  server,
+}) => {
+  let refusals = 2
+  await app.route(
+    (url) => url.pathname === '/api/area/getAllNewHouseArea',
+    (route) => (refusals-- > 0 ? route.abort('internetdisconnected') : route.continue()),
+  )
+  await signIn(app, server, EMPLOYEE)
+  const page = await openNewList(app)
+  const picker = page.locator('.area-picker')
+
+  await page.locator('.new-list__title').click()
+  await expect(app.locator('.van-toast')).toHaveText('网络请求故障')
+  await expect(picker.locator('.van-picker-column__item')).toHaveCount(0)
+  await picker.getByRole('button', { name: '取消' }).click()
+  await expect(picker).toBeHidden()
+
+  await pickArea(app, '苏州市', '吴中区')
+  await expect(page.locator('.new-list__title')).toHaveText('苏州市-吴中区')
+})
+
 // ---- second-hand and rental homes
 
 const secondList = (app: Page) => app.locator('section[data-page="pages/house/secondList"]')

@@ -1,17 +1,43 @@
-// The area tree of a house list's picker, loaded once with the page. Without it the picker has no entries.
+// The area tree of a house list's picker, loaded once with the page. Without it the picker has no entries, so a
+// tree that did not load is asked for again when the picker opens, and that failure is told.
 import { shallowRef, type Ref } from 'vue'
 import { failureText } from '@/composables/failureText'
+import { showToast } from '@/platform/ui'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { isSuccessCode } from '@/types/fields'
 import type { AreaNode } from '@/types/house'
 
-export function useAreaTree(load: () => Promise<ResponseEnvelope<AreaNode[]>>): Ref<AreaNode[]> {
-  const tree = shallowRef<AreaNode[]>([])
-  load()
-    .then((answer) => {
-      if (isSuccessCode(answer.responseCode)) tree.value = answer.data
-      else console.log(`the area tree was refused: ${failureText(answer)}`)
-    })
-    .catch((failure: unknown) => console.log(`the area tree did not load: ${failureText(failure)}`))
-  return tree
+export interface AreaTree {
+  nodes: Readonly<Ref<readonly AreaNode[]>>
+  /** The picker opens: a tree that failed to load is asked for again. */
+  ensure(): void
+}
+
+export function useAreaTree(load: () => Promise<ResponseEnvelope<AreaNode[]>>): AreaTree {
+  const nodes = shallowRef<readonly AreaNode[]>([])
+  let state: 'loading' | 'loaded' | 'failed' = 'loading'
+
+  function ask(tell: boolean) {
+    state = 'loading'
+    load()
+      .then((answer) => {
+        if (!isSuccessCode(answer.responseCode)) throw answer
+        nodes.value = answer.data
+        state = 'loaded'
+      })
+      .catch((failure: unknown) => {
+        state = 'failed'
+        // at the page's start nobody asked for the tree yet: only the log hears of it
+        if (tell) showToast(failureText(failure))
+        else console.log(`the area tree did not load: ${failureText(failure)}`)
+      })
+  }
+
+  ask(false)
+  return {
+    nodes,
+    ensure: () => {
+      if (state === 'failed') ask(true)
+    },
+  }
 }
