@@ -6,7 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components'
-import { firstScreen } from './scripts/firstScreen'
+import { firstScreen } from './scripts/firstScreen.ts'
 
 // Vant's icon stylesheet names a fallback font on an outside host; the app loads nothing outside its origin.
 function dropOutsideFontFallback(): Plugin {
