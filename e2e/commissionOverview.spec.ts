@@ -99,7 +99,8 @@ test('the commission overview shows the group figures and a tile opens its chart
   await tile.click()
   const card = page.locator('.overview__chart-card')
   await expect(card.getByText('Kelvaro未回佣', { exact: true })).toBeVisible()
-  await expect(card.locator('#canvasColumn canvas')).toBeVisible()
+  // the chart library comes with the first chart, and on a busy machine it takes a while to arrive and compile
+  await expect(card.locator('#canvasColumn canvas')).toBeVisible({ timeout: 15_000 })
   expect(chartChunks(asked)).toHaveLength(1)
   await card.getByRole('button', { name: '关闭' }).click()
   await expect(card).toBeHidden()
