@@ -77,7 +77,7 @@ describe('the part-timer lists', () => {
     vi.mocked(api.getMyPartTimeList)
       .mockReturnValueOnce(early.promise)
       .mockResolvedValueOnce(page([{ phoneNumber: '13900001002', refereeTime: 't', superiorId: '1007' }]))
-    const search = mounted.wrapper.find('.parttime-list__search-button')
+    const search = mounted.wrapper.find('.search-row__button')
     await search.trigger('click')
     await search.trigger('click')
     await flushPromises()
