@@ -15,18 +15,17 @@ export interface AreaTree {
 
 export function useAreaTree(load: () => Promise<ResponseEnvelope<AreaNode[]>>): AreaTree {
   const nodes = shallowRef<readonly AreaNode[]>([])
-  let state: 'loading' | 'loaded' | 'failed' = 'loading'
+  let failed = false
 
   function ask(tell: boolean) {
-    state = 'loading'
+    failed = false
     load()
       .then((answer) => {
         if (!isSuccessCode(answer.responseCode)) throw answer
         nodes.value = answer.data
-        state = 'loaded'
       })
       .catch((failure: unknown) => {
-        state = 'failed'
+        failed = true
         // at the page's start nobody asked for the tree yet: only the log hears of it
         if (tell) showToast(failureText(failure))
         else console.log(`the area tree did not load: ${failureText(failure)}`)
@@ -37,7 +36,7 @@ export function useAreaTree(load: () => Promise<ResponseEnvelope<AreaNode[]>>): 
   return {
     nodes,
     ensure: () => {
-      if (state === 'failed') ask(true)
+      if (failed) ask(true)
     },
   }
 }
