@@ -1,6 +1,8 @@
 import { execSync } from 'node:child_process'
 import { defineConfig, devices } from '@playwright/test'
 
+const PHONE_ZONE = 'Asia/Shanghai'
+
 // Debian's Chromium, never a downloaded browser.
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -10,6 +12,10 @@ function chromiumPath(): string {
     throw new Error("Chromium was not found: install Debian's chromium or set CHROMIUM_PATH")
   }
 }
+
+// The phone below lives in Shanghai; the tests' own dates and the demo server in each worker count days there
+// too, or near midnight a test's "today" is the phone's yesterday or tomorrow.
+process.env.TZ = PHONE_ZONE
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +32,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: PHONE_ZONE,
     // a phone that lets the app post notifications: otherwise the app's reminder to allow them comes up a while
     // after a signed-in start and covers whatever the test taps next
     permissions: ['notifications'],

@@ -94,7 +94,10 @@ test("on-site staff enter a day's figures and stock, see another day's own figur
   const deals = rows.reduce((sum, row) => sum + row.dealCount, 0)
   const figures = range.locator('.range-data__figure strong')
   await expect(figures).toHaveText([String(visits), String(deals), String(Math.floor(visits / deals + 0.5))])
-  await expect(range.locator('.range-data__platform').first()).toContainText('6 / 2')
+  // the planted day lies in the range unless today opens the month
+  const first = rows.filter((row) => row.platformName === SALES_PLATFORMS[0])
+  const firstFigures = `${first.reduce((sum, row) => sum + row.visitCount, 0)} / ${first.reduce((sum, row) => sum + row.dealCount, 0)}`
+  await expect(range.locator('.range-data__platform').first()).toContainText(firstFigures)
   await expect(range.locator('.range-data__platform').first()).toContainText('3组转化1套')
 
   await range.getByRole('button', { name: '货量', exact: true }).click()
