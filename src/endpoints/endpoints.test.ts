@@ -133,7 +133,7 @@ const ASKED: Record<string, (world: World) => Params[]> = {
   'userApi.getAPPVersion': () => [{ appName: 'agent' }],
 }
 
-/** The developments that have on-site staff: the ones whose figures someone may read. */
+/** Every development a report names: the first few developments may have no on-site staff to read figures. */
 function onSite(world: World): string[] {
   return [...new Set(world.reports.all().map((report) => String(report.newHouseId)))]
 }
