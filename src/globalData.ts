@@ -1,5 +1,5 @@
 // The app-wide record of flags that pages share, and the token fields of the token bookkeeping.
-// It lives as long as the app and is never written to storage.
+// Kept in memory only, so a restart begins with every flag unset.
 
 export interface GlobalData {
   /** True after a good token check or a successful login; false after logout. */

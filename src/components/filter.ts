@@ -32,7 +32,7 @@ export interface FilterSelectionMember {
   list: FilterOption[]
 }
 
-/** One member per group holding a real choice, keyed by the group's `type`, in group order; empty when none. */
+/** Only groups with a real choice have a member, keyed by `type` in the groups' order; none chosen: `{}`. */
 export type FilterSelection<K extends string = string> = Partial<Record<K, FilterSelectionMember>>
 
 /** An option of a code table: its name alone, or a record with a range or an id of its own. */

@@ -1,11 +1,11 @@
-// A button's action that runs once at a time: a second tap while it runs sends nothing. After a success the
-// button stays locked through the pause before the page goes back or on, so the save cannot be sent twice.
+// Guards a button's action against a second tap: while the action runs, and after a success until the page has
+// left, a tap sends nothing, so neither a slow answer nor an impatient broker can save the same form twice.
 import { getCurrentInstance, inject, readonly, ref, type Ref } from 'vue'
 import { onUnload, PAGE_KEY } from '@/platform/pages/hooks'
 import { showToast } from '@/platform/ui'
 import { failureText } from './failureText'
 
-/** The pause after a successful save before a form goes back or on. */
+/** Long enough to read the success toast before the page changes under it. */
 export const LEAVE_DELAY_MS = 800
 
 export interface SubmitOptions {

@@ -60,7 +60,7 @@ export const settings = {
   /** The number before " 转 " on a referral card. */
   referralCardHotline: text('REFERRAL_CARD_HOTLINE', '4008001234'),
   alipayAppId: text('ALIPAY_APP_ID', '2021000000000000'),
-  /** The app's URL scheme for the return from Alipay on iOS. */
+  /** How Alipay on iOS hands the broker back to the app. */
   urlScheme: text('URL_SCHEME', 'kelvnetAgent'),
   companyWebsite: text('COMPANY_WEBSITE', 'www.kelvaro.example'),
   iosStoreLink: text('IOS_STORE_LINK', '/download/'),

@@ -3,7 +3,7 @@
 // and the rest stay `unknown` until a page needs them.
 import * as v from 'valibot'
 import { apiClient } from '@/network/ApiClient'
-import { AgentInfoSchema, AgentStatisticsSchema } from '@/types/agent'
+import { AgentInfoAnswerSchema, AgentStatisticsAnswerSchema } from '@/types/agent'
 import {
   PlatformDaySchema,
   RangeDataSchema,
@@ -28,6 +28,7 @@ import {
 import {
   HouseModelGroupSchema,
   NewHouseActivitySchema,
+  NewHouseListSchema,
   NewHouseEmployeeSchema,
   NewHouseSchema,
   PropertyDescSchema,
@@ -57,6 +58,7 @@ import {
 import { get, makeCallers, post } from './endpoint'
 import { FollowUpListSchema, type FollowUpSubmission } from '@/types/customer'
 import {
+  FreeBrokerListSchema,
   PartTimerListSchema,
   PromoteListSchema,
   PromotionInfoSchema,
@@ -127,7 +129,7 @@ export const apiEndpoints = {
 
   // developments
   newArea: get('/area/getNewHouseAreaByCity'),
-  newList: get('/newHouse/getNewHouseByPage'),
+  newList: get<PageQuery, typeof NewHouseListSchema>('/newHouse/getNewHouseByPage', NewHouseListSchema),
   newDetail: get<{ id: string; type?: string }, typeof NewHouseSchema>(
     '/newHouse/getNewHouseById',
     NewHouseSchema,
@@ -194,8 +196,8 @@ export const apiEndpoints = {
   getReportDetailById: get('report/getReportDetailById', ReportRecordSchema),
   changeReportStatus: post<ReportStatusChange>('report/changeReportStatus'),
   updatePurchaseInfo: post<PurchaseInfo>('report/updatePurchaseInfo'),
-  getAgentStatistics: get('report/getAgentStatistics', v.nullable(AgentStatisticsSchema)),
-  getAgentInfo: get('report/getAgentInfo', v.nullable(AgentInfoSchema)),
+  getAgentStatistics: get('report/getAgentStatistics', AgentStatisticsAnswerSchema),
+  getAgentInfo: get('report/getAgentInfo', AgentInfoAnswerSchema),
   deleteTempPicture: post<{ imageUrl: string }>('report/deleteTempPicture'),
   deleteVisitPicture: post<ByReport>('report/deleteVisitPicture'),
   deletePurchasePicture: post<ByReport>('report/deletePurchasePicture'),
@@ -301,7 +303,10 @@ export const apiEndpoints = {
     '/user/getMyPartTimeList',
     PartTimerListSchema,
   ),
-  getFreeEmployeeList: get('/employee/getFreeEmployeeList'),
+  getFreeEmployeeList: get<PagedParams, typeof FreeBrokerListSchema>(
+    '/employee/getFreeEmployeeList',
+    FreeBrokerListSchema,
+  ),
   bindFreeEmployee: post<FreeBrokerBinding>('/employee/bindFreeEmployee'),
 
   // messaging

@@ -14,7 +14,7 @@ import { get, makeCallers, post } from './endpoint'
 type PagedParams = PageQuery & Record<string, unknown>
 
 export const customerApiEndpoints = {
-  /** A record without `id` adds a customer, one with `id` changes it; `data` is the customer's id. */
+  /** Adding and changing a customer share this call: sending an `id` is what makes it a change. */
   saveCustome: post<Record<string, string>, typeof idAsSent>('/customer/saveCustomer', idAsSent),
   getRecommendedList: get<PagedParams, typeof CustomerListSchema>(
     '/customer/getRecommendedList',

@@ -1,201 +1,216 @@
 // @vitest-environment node
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as v from 'valibot'
 import { ApiClient, SERVICE_FAILURE_MESSAGE } from '@/network/ApiClient'
+import type { DataSchema } from '@/network/envelope'
 import { RequestRejection, SERVER_ERROR_TEXT, TokenClient } from '@/network/TokenClient'
 import { idText, pagedListOf } from '@/types/fields'
 import { reply } from '../../server/envelope'
+import { createServer, type RunningServer } from '../../server/index'
+import { callApi } from '../../server/testing'
+import { openSession } from '../../server/session'
+import type { World } from '../../server/world'
+import { userFixtures } from '../../server/world/fixtures/users'
 import { recordingServer, useMemoryStorage, type RecordingServer } from '@/testing/testKit'
 import { api, apiEndpoints } from './api'
 import { areaApi, areaApiEndpoints } from './areaApi'
 import { customerApi, customerApiEndpoints } from './customerApi'
-import type { DataSchema } from '@/network/envelope'
-import { get, makeCallers, paramsOf, type Endpoint, type EndpointClient } from './endpoint'
+import { get, makeCallers, paramsOf, post, type Endpoint, type EndpointClient } from './endpoint'
 import { houseApi, houseApiEndpoints } from './houseApi'
 import { userApi, userApiEndpoints } from './userApi'
 
-type Row = [name: string, method: 'GET' | 'POST', path: string]
-
-// The brokerage server's endpoints, as its interface fixes them.
-const apiRows: Row[] = [
-  ['getMobileHomePageImages', 'GET', '/home/getMobileHomePageImages'],
-  ['getRandomHouse', 'GET', 'home/getRandomHouse'],
-  ['getAllCity', 'GET', '/city/getAllCity'],
-  ['getArticleList', 'GET', 'newHouse/getArticleList'],
-  ['getArticleById', 'GET', 'newHouse/getArticleById'],
-  ['setArticleViewsById', 'POST', 'newHouse/setArticleViewsById'],
-  ['weChatLogin', 'POST', '/user/weChatLogin'],
-  ['getLoginCode', 'POST', '/user/getLoginCode'],
-  ['codeLogin', 'POST', '/user/codeLogin'],
-  ['apiVerify', 'POST', '/user/onekeyLogin'],
-  ['checkToken', 'POST', '/user/checkToken'],
-  ['getCommonCode', 'POST', 'user/getVerificationCode'],
-  ['submitRecruit', 'POST', 'user/submitRecruit'],
-  ['getEntrustCode', 'POST', 'user/getEntrustCode'],
-  ['submitEntrust', 'POST', 'user/submitEntrust'],
-  ['oldList', 'GET', '/house/searchSellHouseByPage'],
-  ['getSellHouseInfo', 'GET', '/house/getSellHouseInfo'],
-  ['rentingDetail', 'GET', '/house/getRentHouseInfo'],
-  ['getDesc', 'GET', '/house/getPropertyDesc'],
-  ['similar', 'GET', '/recommended/getBottomRecommendedHousing'],
-  ['getRecommendedHousing', 'GET', '/recommended/getRecommendedHousing'],
-  ['getSchoolList', 'GET', '/house/getSchoolListByCity'],
-  ['getAllAreaByCity', 'GET', '/area/getAllAreaByCity'],
-  ['oldPropertyVisit', 'POST', '/house/propertyVisit'],
-  ['getPropertyHistory', 'GET', '/house/getPropertyHistory'],
-  ['newArea', 'GET', '/area/getNewHouseAreaByCity'],
-  ['newList', 'GET', '/newHouse/getNewHouseByPage'],
-  ['newDetail', 'GET', '/newHouse/getNewHouseById'],
-  ['getEmployee', 'GET', '/employee/getNewHouseEmployee'],
-  ['newModel', 'GET', '/newHouse/getHouseModel'],
-  ['getNewHouseActivity', 'GET', 'newHouse/getNewHouseActivity'],
-  ['newPropertyVisit', 'POST', '/newHouse/propertyVisit'],
-  ['getNewHouseHistory', 'GET', '/newHouse/getNewHouseHistory'],
-  ['submitNewHouseUser', 'POST', 'newHouse/submitNewHouseUser'],
-  ['getCouponsCode', 'POST', 'newHouse/getCouponsCode'],
-  ['collectStatus', 'GET', '/collect/getPropertyCollectStatus'],
-  ['newCollectStatus', 'GET', '/collect/getNewHouseCollectStatus'],
-  ['addCollect', 'POST', '/collect/addCollectProperty'],
-  ['cancelCollect', 'POST', '/collect/cancelCollectProperty'],
-  ['addNewCollect', 'POST', '/collect/addCollectNewHouse'],
-  ['cancelNewCollect', 'POST', '/collect/cancelCollectNewHouse'],
-  ['getCollectList', 'GET', '/collect/getCollectList'],
-  ['appointment', 'POST', '/appointment/submitAppointment'],
-  ['AppointmentCode', 'POST', '/appointment/getAppointmentCode'],
-  ['AppointmentCode1', 'POST', '/appointment/getAppointmentCode1'],
-  ['newAppointment', 'POST', '/appointment/submitNewHouseAppointment'],
-  ['getAppointmentList', 'GET', 'appointment/getAppointmentList'],
-  ['deleteCustomerById', 'POST', '/customer/deleteCustomerById'],
-  ['getCustomerFollowList', 'GET', 'customer/getCustomerFollowList'],
-  ['saveCustomerFollow', 'POST', 'customer/saveCustomerFollow'],
-  ['recommendedCustomer', 'POST', 'customer/recommended'],
-  ['submitRequirement', 'POST', 'findHouse/submitRequirementInfo'],
-  ['getRefereeInfo', 'GET', 'referee/getRefereeInfo'],
-  ['getRefereeList', 'GET', 'referee/getRefereeList'],
-  ['getEmployeeForReferee', 'GET', 'referee/getEmployeeForReferee'],
-  ['changeRefereeEmployee', 'POST', 'referee/changeRefereeEmployee'],
-  ['submitRefereeInfo', 'POST', 'referee/submitRefereeInfo'],
-  ['getNewHouseForReport', 'GET', 'newHouse/getNewHouseForReport'],
-  ['submitReportRecord', 'POST', 'report/submitReport'],
-  ['submitDelayReport', 'POST', 'report/submitDelayReport'],
-  ['getReportList', 'GET', 'report/getReportList'],
-  ['getReportDetailById', 'GET', 'report/getReportDetailById'],
-  ['changeReportStatus', 'POST', 'report/changeReportStatus'],
-  ['updatePurchaseInfo', 'POST', 'report/updatePurchaseInfo'],
-  ['getAgentStatistics', 'GET', 'report/getAgentStatistics'],
-  ['getAgentInfo', 'GET', 'report/getAgentInfo'],
-  ['deleteTempPicture', 'POST', 'report/deleteTempPicture'],
-  ['deleteVisitPicture', 'POST', 'report/deleteVisitPicture'],
-  ['deletePurchasePicture', 'POST', 'report/deletePurchasePicture'],
-  ['deleteWatermarkPicture', 'POST', 'report/deleteWatermarkPicture'],
-  ['deleteFeedbackPicture', 'POST', 'report/deleteFeedbackPicture'],
-  ['deleteSignEvidence', 'POST', 'report/deleteSignEvidence'],
-  ['getCompanyList', 'GET', 'report/getCompanyList'],
-  ['distributorRegister', 'POST', 'report/distributorRegister'],
-  ['freeAgentRegister', 'POST', 'report/freeAgentRegister'],
-  ['deleteSubmitById', 'POST', 'report/deleteSubmitById'],
-  ['deleteFrontIdcard', 'POST', 'report/deleteFrontIdcard'],
-  ['deleteBackIdcard', 'POST', 'report/deleteBackIdcard'],
-  ['deleteBankCard', 'POST', 'report/deleteBankCard'],
-  ['getCommissionList', 'GET', 'report/getCommissionList'],
-  ['getCommissionDetailById', 'GET', 'report/getCommissionDetailById'],
-  ['getCommissionListData', 'GET', 'newHouse/getCommissionListData'],
-  ['getCommissionForm', 'GET', 'newHouse/getCommissionForm'],
-  ['updateCommissionForm', 'POST', 'newHouse/updateCommissionForm'],
-  ['getNewHouseListForStatistics', 'GET', 'newHouse/getNewHouseListForStatistics'],
-  ['getNewHouseStatisticsData', 'GET', 'newHouse/getNewHouseStatisticsData'],
-  ['getNewHouseForFill', 'GET', 'newHouse/getNewHouseForFill'],
-  ['getNewHousePlatFormData', 'GET', '/newHouse/getNewHousePlatFormData'],
-  ['getNewHousePlatFormDataByDay', 'GET', '/newHouse/getNewHousePlatFormDataByDay'],
-  ['saveNewHousePlatFormData', 'POST', '/newHouse/saveNewHousePlatFormData'],
-  ['getTodayNewHouseData', 'GET', 'newHouse/getTodayNewHouseData'],
-  ['getTodayNewHouseDataDetailList', 'GET', 'newHouse/getTodayNewHouseDataDetailList'],
-  ['getBuildTypeCount', 'GET', 'newHouse/getBuildTypeCount'],
-  ['updateBuildTypeCount', 'POST', 'newHouse/updateBuildTypeCount'],
-  ['getNewHouseDataById', 'GET', 'newHouse/getNewHouseDataById'],
-  ['getNewHouseDataByMonth', 'GET', 'newHouse/getNewHouseDataByMonth'],
-  ['submitNewHouseData', 'POST', 'newHouse/submitNewHouseData'],
-  ['deleteNewHouseContract', 'POST', 'newHouse/deleteNewHouseContract'],
-  ['getTransactionReportList', 'GET', 'transaction/getTransactionReportList'],
-  ['getTransactionReportById', 'GET', 'transaction/getTransactionReportById'],
-  ['getCommissionRevenueList', 'GET', 'transaction/getCommissionRevenueList'],
-  ['getCommissionDistributionList', 'GET', 'transaction/getCommissionDistributionList'],
-  ['getCommissionRealList', 'POST', '/transaction/getCommissionRealList'],
-  ['stakeholderCheck', 'POST', '/transaction/stakeholderCheck'],
-  ['changeTransactionReportStatus', 'POST', '/transaction/changeTransactionReportStatus'],
-  ['getAmount', 'GET', 'wallet/getAmount'],
-  ['getAmountRecordList', 'GET', 'wallet/getAmountRecordList'],
-  ['getAlipayBindAInfo', 'GET', '/wallet/getAlipayBindAInfo'],
-  ['bindAlipay', 'POST', 'wallet/bindAlipay1'],
-  ['promotePartTime', 'POST', '/user/promotePartTime'],
-  ['getShareCode', 'GET', '/user/getShareCode'],
-  ['getPromoteList', 'GET', '/user/getPromoteList'],
-  ['getPromotionInfo', 'GET', '/user/getPromotionInfo'],
-  ['getMyPartTimeList', 'GET', '/user/getMyPartTimeList'],
-  ['getFreeEmployeeList', 'GET', '/employee/getFreeEmployeeList'],
-  ['bindFreeEmployee', 'POST', '/employee/bindFreeEmployee'],
-  ['sendSubscribeMessageForChat', 'POST', '/push/sendSubscribeMessageForChat'],
-]
-const houseApiRows: Row[] = [
-  ['getNewHouseById', 'GET', '/newHouse/getNewHouseById'],
-  ['getRecommendedHousing', 'GET', '/recommended/getRecommendedHousing'],
-  ['getAllNewHouseArea', 'GET', '/area/getAllNewHouseArea'],
-  ['getNewHouseList', 'GET', '/newHouse/getNewHouseByPage'],
-  ['getRandomHouse', 'GET', '/home/getRandomHouse'],
-  ['getAgentStatistics', 'GET', 'report/getAgentStatistics'],
-]
-const userApiRows: Row[] = [
-  ['getLoginCode', 'POST', '/user/getEmployeeLoginCode'],
-  ['codeLogin', 'POST', '/user/employeeCodeLogin'],
-  ['getEmployeeInfo', 'GET', 'user/getEmployeeInfo'],
-  ['checkToken', 'POST', '/user/checkToken'],
-  ['updateUserClientId', 'POST', '/user/updateUserClientId'],
-  ['getAgentInfo', 'GET', 'report/getAgentInfo'],
-  ['getAPPVersion', 'GET', '/user/getAPPVersion'],
-  ['promotePartTime', 'POST', '/user/promotePartTime'],
-  ['employeePromote', 'POST', '/user/employeePromote'],
-  ['bindAlipay', 'POST', '/wallet/bindAlipay'],
-  ['getUserType', 'GET', '/user/getUserType'],
-  ['cashWithdrawal', 'POST', '/wallet/cashWithdrawal'],
-  ['getBalanceEnable', 'GET', '/wallet/getBalanceEnable'],
-  ['getCommissionRealList', 'GET', '/transaction/getCommissionRealList'],
-  ['changeTransactionReportStatus', 'POST', '/transaction/changeTransactionReportStatus'],
-  ['getUnprocessedCount', 'GET', '/transaction/getUnprocessedCount'],
-  ['getMyPartTimeList', 'GET', '/user/getMyPartTimeList'],
-  ['getFreeEmployeeList', 'GET', '/employee/getFreeEmployeeList'],
-  ['newAppointment', 'POST', '/appointment/submitNewHouseAppointment'],
-  ['statistics', 'GET', '/user/statistics'],
-]
-const customerApiRows: Row[] = [
-  ['saveCustome', 'POST', '/customer/saveCustomer'],
-  ['getRecommendedList', 'GET', '/customer/getRecommendedList'],
-  ['getCustomerList', 'GET', '/customer/getCustomerList'],
-  ['getCustomerDetail', 'GET', '/customer/getCustomerDetail'],
-  ['getTakeLookList', 'GET', '/customer/getTakeLookList'],
-  ['getTakeLookDetail', 'GET', '/customer/getTakeLookDetail'],
-  ['saveTakeLook', 'POST', '/customer/saveTakeLook'],
-]
-const areaApiRows: Row[] = [
-  ['getAllArea', 'GET', '/area/getAllArea'],
-  ['searchHouse', 'GET', '/house/searchHouse'],
-]
-
 type Table = Record<string, Endpoint<never, DataSchema | undefined>>
+type ClientKind = 'api' | 'token'
 
-const catalogues: [module: string, table: Table, callers: object, rows: Row[], client: 'api' | 'token'][] = [
-  ['api', apiEndpoints, api, apiRows, 'api'],
-  ['houseApi', houseApiEndpoints, houseApi, houseApiRows, 'token'],
-  ['userApi', userApiEndpoints, userApi, userApiRows, 'token'],
-  ['customerApi', customerApiEndpoints, customerApi, customerApiRows, 'token'],
-  ['areaApi', areaApiEndpoints, areaApi, areaApiRows, 'token'],
-]
+const tables: Record<string, { table: Table; callers: object; client: ClientKind }> = {
+  api: { table: apiEndpoints, callers: api, client: 'api' },
+  houseApi: { table: houseApiEndpoints, callers: houseApi, client: 'token' },
+  userApi: { table: userApiEndpoints, callers: userApi, client: 'token' },
+  customerApi: { table: customerApiEndpoints, callers: customerApi, client: 'token' },
+  areaApi: { table: areaApiEndpoints, callers: areaApi, client: 'token' },
+}
 
-const everyRow = catalogues.flatMap(([module, table, , rows, client]) =>
-  rows.map(([name, method, path]) => [`${module}.${name}`, method, path, table, name, client] as const),
+interface Named {
+  /** `module.function` */
+  name: string
+  endpoint: Endpoint<never, DataSchema | undefined>
+  client: ClientKind
+}
+
+const everyEndpoint: Named[] = Object.entries(tables).flatMap(([module, { table, client }]) =>
+  Object.entries(table).map(([name, endpoint]) => ({ name: `${module}.${name}`, endpoint, client })),
 )
+const byName = new Map(everyEndpoint.map((named) => [named.name, named]))
+
+const samePath = (path: string) => path.replace(/^\/+/, '')
+
+// ---- what the app calls, read from its own sources
+
+const SOURCES = fileURLToPath(new URL('..', import.meta.url))
+// the tables themselves, and the tests' fakes of them, call nothing of their own
+const NOT_CALLERS = /\.test\.ts$|^(endpoints|testing)\//
+
+function sourceFiles(folder = ''): string[] {
+  return readdirSync(join(SOURCES, folder), { withFileTypes: true }).flatMap((entry) => {
+    const path = folder ? `${folder}/${entry.name}` : entry.name
+    if (entry.isDirectory()) return sourceFiles(path)
+    return /\.(ts|vue)$/.test(path) && !NOT_CALLERS.test(path) ? [path] : []
+  })
+}
+
+/** Every endpoint called by name (`customerApi.getCustomerList(...)`), and the deletes that upload slots name. */
+function calledEndpoints(): Named[] {
+  const names = new Set<string>()
+  for (const file of sourceFiles()) {
+    const source = readFileSync(join(SOURCES, file), 'utf8')
+    for (const [, module, name] of source.matchAll(
+      /\b(api|houseApi|userApi|customerApi|areaApi)\.(\w+)\b/g,
+    )) {
+      names.add(`${module}.${name}`)
+    }
+    for (const [, name] of source.matchAll(/\bendpoint: '(\w+)'/g)) names.add(`api.${name}`)
+  }
+  return [...names].flatMap((name) => byName.get(name) ?? []).sort((a, b) => a.name.localeCompare(b.name))
+}
+
+const called = calledEndpoints()
+const calledReads = called.filter(({ endpoint }) => endpoint.method === 'GET' && endpoint.schema)
+
+type Params = Record<string, string>
+const DEMO_PHONES = userFixtures().map((user) => user.phoneNumber)
+const FEW = 4
+const few = <T>(rows: readonly T[]) => rows.slice(0, FEW)
+
+const homes = (world: World) => few(world.homes.all()).map((home) => home.propertyUuid)
+const developments = (world: World) =>
+  few(world.developments.all()).map((development) => String(development.id))
+const reports = (world: World) => world.reports.all().map((report) => String(report.id))
+const deals = (world: World) => world.deals.all().map((deal) => String(deal.id))
+const customers = (world: World) => world.customers.all().map((customer) => String(customer.id))
+const viewings = (world: World) => world.viewings.all().map((viewing) => String(viewing.id))
+const firstPage = { index: '1', pageSize: '10' }
+const each =
+  (ids: (world: World) => string[], field: string, more: Params = {}) =>
+  (world: World): Params[] =>
+    ids(world).map((id) => ({ ...more, [field]: id }))
+
+/**
+ * What a page sends to the reads that answer nothing without it. Each record is tried as every demo user, since
+ * who may read which record is the server's rule.
+ */
+const ASKED: Record<string, (world: World) => Params[]> = {
+  'api.collectStatus': each(homes, 'propertyUuid'),
+  'api.getDesc': each(homes, 'propertyUuid'),
+  'api.rentingDetail': each(homes, 'propertyUuid'),
+  'api.newDetail': each(developments, 'id'),
+  'api.newModel': each(developments, 'newHouseId'),
+  'api.getEmployee': each(developments, 'newHouseId'),
+  'api.getNewHouseActivity': each(developments, 'newHouseId'),
+  'api.newCollectStatus': each(developments, 'newHouseId'),
+  'api.getBuildTypeCount': each(onSite, 'newHouseId'),
+  'api.getCommissionForm': each(onSite, 'newHouseId'),
+  'api.getNewHousePlatFormData': each(onSite, 'newHouseId', {
+    startDate: '2026-12-01',
+    endDate: '2026-12-31',
+    cityId: '',
+  }),
+  'api.getReportList': () => ['10', '20', '30', '40'].map((status) => ({ ...firstPage, status })),
+  'api.getCommissionList': () => ['50', '60', '70', '80'].map((status) => ({ ...firstPage, status })),
+  'api.getReportDetailById': each(reports, 'id'),
+  'api.getCommissionDetailById': each(reports, 'id'),
+  'api.getTransactionReportList': () => [firstPage],
+  'api.getTransactionReportById': each(deals, 'id'),
+  'api.getCommissionRevenueList': each(deals, 'transactionReportId'),
+  'api.getCommissionDistributionList': each(deals, 'transactionReportId'),
+  'userApi.getCommissionRealList': each(deals, 'transactionReportId'),
+  'api.getAmountRecordList': () => [firstPage],
+  'api.getCustomerFollowList': each(customers, 'customerId'),
+  'customerApi.getCustomerDetail': each(customers, 'id'),
+  'customerApi.getTakeLookDetail': each(viewings, 'takeLookId'),
+  'userApi.getAPPVersion': () => [{ appName: 'agent' }],
+}
+
+/** Every development a report names: the first few developments may have no on-site staff to read figures. */
+function onSite(world: World): string[] {
+  return [...new Set(world.reports.all().map((report) => String(report.newHouseId)))]
+}
+
+describe('the endpoints the app calls', () => {
+  let demo: RunningServer
+  beforeAll(async () => {
+    demo = await createServer({ port: 0 })
+  })
+  afterAll(() => demo.close())
+
+  it('are found in its sources, in every table', () => {
+    const modules = new Set(called.map(({ name }) => name.split('.')[0]))
+    expect([...modules].sort()).toEqual(Object.keys(tables).sort())
+    expect(called.length).toBeGreaterThan(50)
+  })
+
+  it.each(called.map((named) => [named.name, named] as const))(
+    '%s is served by the demo server',
+    async (_, named) => {
+      const token = openSession(demo.world, DEMO_PHONES[1]!)
+      // a path the demo does not serve answers 404, which is no envelope
+      await expect(
+        callApi(demo, named.endpoint.method, named.endpoint.path, {}, token),
+      ).resolves.toMatchObject({
+        responseCode: expect.anything(),
+      })
+    },
+  )
+
+  it.each(calledReads.map((named) => [named.name, named] as const))(
+    '%s answers a demo user with a record its schema accepts',
+    async (_, named) => {
+      const asked = ASKED[named.name]?.(demo.world) ?? [{}]
+      const misfits: string[] = []
+      let fitting = 0
+      for (const phone of DEMO_PHONES) {
+        const token = openSession(demo.world, phone)
+        for (const params of asked) {
+          const envelope = await callApi(demo, named.endpoint.method, named.endpoint.path, params, token)
+          if (envelope.responseCode !== 200) continue
+          const checked = v.safeParse(named.endpoint.schema!, envelope.data)
+          if (checked.success) fitting += 1
+          else
+            misfits.push(
+              ...checked.issues.map(
+                (issue) => `${phone} ${JSON.stringify(params)}: ${v.getDotPath(issue)} ${issue.message}`,
+              ),
+            )
+        }
+      }
+      expect(misfits).toEqual([])
+      expect(fitting).toBeGreaterThan(0)
+    },
+  )
+})
+
+describe('a path and method that two tables both hold', () => {
+  const key = ({ endpoint }: Named) => `${endpoint.method} ${samePath(endpoint.path)}`
+  const pairs = everyEndpoint.flatMap((first, index) =>
+    everyEndpoint
+      .slice(index + 1)
+      .filter(
+        (second) => key(second) === key(first) && first.name.split('.')[0] !== second.name.split('.')[0],
+      )
+      .map((second) => [`${first.name} and ${second.name}`, first, second] as const),
+  )
+
+  it('stands in both tables more than once', () => expect(pairs.length).toBeGreaterThan(5))
+
+  it.each(pairs)('%s check the answer by one schema', (_, first, second) => {
+    expect(first.endpoint.schema).toBe(second.endpoint.schema)
+  })
+})
 
 let demo: RecordingServer
-let clients: Record<'api' | 'token', EndpointClient>
+let clients: Record<ClientKind, EndpointClient>
 
 beforeAll(async () => {
   demo = await recordingServer()
@@ -208,33 +223,51 @@ beforeEach(() => {
   demo.answer((c) => reply(c, null))
 })
 
-describe('endpoint catalogues', () => {
-  it.each(
-    catalogues.map(([module, table, callers, rows]) => [module, rows.length, table, callers, rows] as const),
-  )('%s holds exactly its %i functions, each one callable', (_, __, table, callers, rows) => {
-    const names = rows.map(([name]) => name).sort()
-    expect(Object.keys(table).sort()).toEqual(names)
-    expect(Object.keys(callers).sort()).toEqual(names)
-    for (const caller of Object.values(callers)) expect(caller).toBeTypeOf('function')
-  })
+describe('endpoint tables', () => {
+  quietLog()
 
-  it.each(everyRow)(
-    '%s is %s %s, and a call without parameters reaches it with none',
-    async (_, method, path, table, name, client) => {
-      expect(table[name]).toMatchObject({ method, path })
-      // the demo answer's null fails the endpoints that check their records; only the request matters here
-      await makeCallers(clients[client], { [name]: table[name] })
-        [name]()
-        .catch(() => undefined)
-      expect(demo.seen).toHaveLength(1)
-      expect(demo.seen[0]).toMatchObject({
-        method,
-        path: '/api/' + path.replace(/^\//, ''),
-        query: '',
-        body: '',
-      })
+  it.each(Object.entries(tables).map(([module, { table, callers }]) => [module, table, callers] as const))(
+    '%s gives one callable function for each of its endpoints',
+    (_, table, callers) => {
+      expect(Object.keys(callers).sort()).toEqual(Object.keys(table).sort())
+      for (const caller of Object.values(callers)) expect(caller).toBeTypeOf('function')
     },
   )
+
+  it.each(everyEndpoint.map((named) => [named.name, named] as const))(
+    '%s reaches its method and path, with no parameters when given none',
+    async (_, { endpoint, client }) => {
+      // the recording server's null fails the endpoints that check their records; only the request matters here
+      await makeCallers(clients[client], { call: endpoint })
+        .call()
+        .catch(() => undefined)
+      expect(demo.seen).toEqual([
+        expect.objectContaining({
+          method: endpoint.method,
+          path: `/api/${samePath(endpoint.path)}`,
+          query: '',
+          body: '',
+        }),
+      ])
+    },
+  )
+
+  it.each([
+    ['ApiClient', 'api', 'home/getRandomHouse'],
+    ['ApiClient', 'api', '/city/getAllCity'],
+    ['TokenClient', 'token', 'user/getEmployeeInfo'],
+    ['TokenClient', 'token', '/user/getAPPVersion'],
+  ] as const)('%s puts one "/" between its base address and %s', async (_, client, path) => {
+    const table = { read: get(path), write: post(path) }
+    const callers = makeCallers(clients[client], table)
+    await callers.read({ a: '1' })
+    await callers.write({ a: '1' })
+    const reached = `/api/${samePath(path)}`
+    expect(demo.seen).toEqual([
+      expect.objectContaining({ method: 'GET', path: reached, query: 'a=1', body: '' }),
+      expect.objectContaining({ method: 'POST', path: reached, query: '', body: 'a=1' }),
+    ])
+  })
 })
 
 describe('endpoint callers', () => {

@@ -1,13 +1,15 @@
 // Developments and agent counters, through TokenClient: every envelope reaches the caller, which tests responseCode.
-import * as v from 'valibot'
 import { sharedTokenClient } from '@/network/TokenClient'
-import { AgentStatisticsSchema } from '@/types/agent'
+import { AgentStatisticsAnswerSchema } from '@/types/agent'
 import type { PageQuery } from '@/types/envelope'
-import { AreaTreeSchema, NewHouseListSchema } from '@/types/house'
+import { AreaTreeSchema, NewHouseListSchema, NewHouseSchema } from '@/types/house'
 import { get, makeCallers } from './endpoint'
 
 export const houseApiEndpoints = {
-  getNewHouseById: get('/newHouse/getNewHouseById'),
+  getNewHouseById: get<{ id: string; type?: string }, typeof NewHouseSchema>(
+    '/newHouse/getNewHouseById',
+    NewHouseSchema,
+  ),
   getRecommendedHousing: get('/recommended/getRecommendedHousing'),
   getAllNewHouseArea: get('/area/getAllNewHouseArea', AreaTreeSchema),
   getNewHouseList: get<PageQuery, typeof NewHouseListSchema>(
@@ -16,7 +18,7 @@ export const houseApiEndpoints = {
   ),
   getRandomHouse: get('/home/getRandomHouse'),
   // an answer without figures shows every counter as 0
-  getAgentStatistics: get('report/getAgentStatistics', v.nullable(AgentStatisticsSchema)),
+  getAgentStatistics: get('report/getAgentStatistics', AgentStatisticsAnswerSchema),
 }
 
 export const houseApi = makeCallers(sharedTokenClient(), houseApiEndpoints)

@@ -1,7 +1,6 @@
 // Login, account, promotion, wallet and transaction calls, through TokenClient: the caller tests responseCode.
-import * as v from 'valibot'
 import { sharedTokenClient } from '@/network/TokenClient'
-import { AgentInfoSchema } from '@/types/agent'
+import { AgentInfoAnswerSchema } from '@/types/agent'
 import type { PageQuery } from '@/types/envelope'
 import {
   AppVersionInfoSchema,
@@ -9,8 +8,9 @@ import {
   UnprocessedCountSchema,
   UserTypeInfoSchema,
 } from '@/types/home'
+import { AppointmentAnswerSchema } from '@/types/houseDetail'
 import { LoginTokenSchema } from '@/types/login'
-import { FreeBrokerListSchema, ParttimeStatisticsSchema } from '@/types/parttime'
+import { FreeBrokerListSchema, ParttimeStatisticsSchema, PartTimerListSchema } from '@/types/parttime'
 import { PaidInListSchema } from '@/types/transaction'
 import { BalanceEnableSchema, WithdrawalAnswerSchema } from '@/types/wallet'
 import { get, makeCallers, post } from './endpoint'
@@ -22,7 +22,7 @@ export const userApiEndpoints = {
   checkToken: post('/user/checkToken'),
   updateUserClientId: post('/user/updateUserClientId'),
   // an answer without data leaves the header to the phone number and the welcome line
-  getAgentInfo: get('report/getAgentInfo', v.nullable(AgentInfoSchema)),
+  getAgentInfo: get('report/getAgentInfo', AgentInfoAnswerSchema),
   getAPPVersion: get('/user/getAPPVersion', AppVersionInfoSchema),
   promotePartTime: post('/user/promotePartTime'),
   employeePromote: post<{ ciphertext: string }>('/user/employeePromote'),
@@ -39,12 +39,15 @@ export const userApiEndpoints = {
   ),
   changeTransactionReportStatus: post('/transaction/changeTransactionReportStatus'),
   getUnprocessedCount: get('/transaction/getUnprocessedCount', UnprocessedCountSchema),
-  getMyPartTimeList: get('/user/getMyPartTimeList'),
+  getMyPartTimeList: get<PageQuery & Record<string, unknown>, typeof PartTimerListSchema>(
+    '/user/getMyPartTimeList',
+    PartTimerListSchema,
+  ),
   getFreeEmployeeList: get<PageQuery & Record<string, unknown>, typeof FreeBrokerListSchema>(
     '/employee/getFreeEmployeeList',
     FreeBrokerListSchema,
   ),
-  newAppointment: post('/appointment/submitNewHouseAppointment'),
+  newAppointment: post('/appointment/submitNewHouseAppointment', AppointmentAnswerSchema),
   statistics: get('/user/statistics', ParttimeStatisticsSchema),
 }
 

@@ -1,5 +1,5 @@
-// The client of the endpoint modules. It hands every decoded envelope to its caller, whatever the responseCode,
-// and fails only with a RequestRejection, a RequestCancel, or the platform's failure when no answer came.
+// The client of the endpoint modules. Its callers tell the answer codes apart themselves, so every decoded
+// envelope reaches them; a call fails only when no envelope does (refused, stopped, or unanswered).
 // It also carries an access/refresh-token scheme; every endpoint call sets `toggle`, and nothing stores such
 // tokens today, so calls go out with the session `token` header alone.
 import * as v from 'valibot'
@@ -61,9 +61,9 @@ export interface TokenCallOptions<T = unknown> {
   method: HttpMethod
   data?: Record<string, unknown>
   header?: Record<string, string>
-  /** True: the call may go out without a valid login. */
+  /** Send even without usable tokens; every endpoint does, since the app keeps none but the session token. */
   toggle?: boolean
-  /** The word before the access token in `Authorization`; "None" sends no `Authorization` at all. */
+  /** The scheme of the `Authorization` header; "None" leaves the header out. */
   authType?: string
   /** Checks a good answer's `data`; one that does not fit is refused as a service failure. */
   schema?: DataSchema<T>

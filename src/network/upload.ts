@@ -1,6 +1,6 @@
-// Picture uploads and the upload slot that drives a van-uploader grid. Each upload posts one picture as the
-// multipart field "image" under the ApiClient base address, with the session token and the slot's form fields;
-// its answer is decoded like every other answer, and its `data` is the stored picture's address.
+// Picture uploads and the upload slot that drives a van-uploader grid. An upload sends one picture in the
+// multipart field "image", under the ApiClient base address with the session token and the slot's fields; the
+// answer is encrypted like any other, and what it carries is where the server keeps the picture.
 import { getCurrentInstance, inject, ref, toRaw, type Ref } from 'vue'
 import * as v from 'valibot'
 import type { UploaderBeforeRead, UploaderFileListItem } from 'vant'

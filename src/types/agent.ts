@@ -25,3 +25,7 @@ export const AgentInfoSchema = v.looseObject({
   photoUrl: text,
 })
 export type AgentInfo = v.InferOutput<typeof AgentInfoSchema>
+
+/** Both answers may come without data: both endpoint tables check them so. */
+export const AgentStatisticsAnswerSchema = v.nullable(AgentStatisticsSchema)
+export const AgentInfoAnswerSchema = v.nullable(AgentInfoSchema)

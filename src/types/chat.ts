@@ -1,12 +1,12 @@
 // The custom message bodies of the chat page.
 
-/** The property card a house page hands to the chat page, as route parameters (all text). */
+/** The card a house page passes to the chat; it travels in the route, so every field is text. */
 export interface ChatPropertyCard {
   /** The partner's user name (a phone number). */
   userName: string
-  /** The path of the house page that opened the chat. */
+  /** Where the chat was opened from. */
   previousPageUrl?: string
-  /** The path of the page to open when the card is tapped. */
+  /** Where a tap on the card leads; spelt the messaging service's way. */
   appPreviousPageurl?: string
   /** The home's or development's id; its presence makes the chat page send the card. */
   propertyUuid?: string
@@ -35,7 +35,7 @@ export type ChatPropertyCardBody = Partial<Omit<ChatPropertyCard, 'previousPageU
   customType: 'property'
 }
 
-/** The `extras` of a custom message that the server sends. */
+/** What the server puts in `extras` of its own custom messages. */
 export type ChatNoticeExtras =
   | {
       /** Someone viewed one of the user's listings. */

@@ -3,7 +3,7 @@
 import * as v from 'valibot'
 import { idAsSent, numericOr, text } from './fields'
 
-/** The ten amounts in the order of the form, with the form's label and the message when one is missing. */
+/** The form's ten amounts, top to bottom, each with its label and what to say when it is left blank. */
 export const COMMISSION_AMOUNTS = [
   { key: 'overallCreateCommission', label: '整体创佣(元)：', missing: '请输入整体创佣' },
   { key: 'overallUnpaidCommission', label: '整体未回佣(元)：', missing: '请输入整体未回佣' },

@@ -1,6 +1,6 @@
 // The decoded answer of every server call, and the payload of a paged answer.
 
-/** Arrives as a JSON number or as a text of digits; compare it with `isSuccessCode`, never with `===`. */
+/** A number or a string of digits, as the server pleases; `isSuccessCode` takes both, `===` would miss one. */
 export type ResponseCode = number | string
 
 export interface ResponseEnvelope<T = unknown> {

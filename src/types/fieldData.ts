@@ -65,7 +65,7 @@ export const StockAnswerSchema = v.pipe(
 
 /** One sales platform's figures of one day; the whole array goes back on saving, other fields unchanged. */
 export const PlatformDayEntrySchema = v.looseObject({
-  /** Absent or empty while the day has not been saved. */
+  /** No id yet: the day was never saved. */
   id: v.optional(v.union([v.null(), idAsSent])),
   newHousePlatformName: text,
   visitCount: numericOr(0),

@@ -20,7 +20,7 @@ export function toNumber(value: unknown, ...given: [fallback?: unknown]): unknow
   return Number.isFinite(number) ? number : fallback
 }
 
-/** A number sent as a JSON number or as a text of digits ("12", "3.5"), read as a number. */
+/** A number the server may quote ("12", "3.5") or not; read as a number either way. */
 export const numeric = v.pipe(
   v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.trim(), v.decimal())]),
   v.transform((value) => toNumber(value)),
@@ -124,7 +124,7 @@ export function pagedListOf<T extends v.GenericSchema>(item: T) {
 
 export const SUCCESS_CODE = 200
 
-/** `responseCode` arrives as a JSON number or as a text of digits. */
+/** Servers write `responseCode` either as a number or as digits in a string; both are taken. */
 export const responseCode = v.union([v.number(), v.pipe(v.string(), v.trim(), v.digits())])
 
 /** Whether a response code is `expected`, whichever way it was sent; anything that is no code is none. */

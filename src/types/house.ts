@@ -64,9 +64,9 @@ export const NewHouseSchema = v.looseObject({
   reportRule: text,
   /** "前三后四", "前三后五", or empty for the whole number. */
   reportPhoneRule: text,
-  /** Minutes a report must precede the visit; 0 for none, below 0 for a visit right after the report. */
+  /** Minutes ahead of the visit the report must be in; 0: no limit; negative: the visit may follow at once. */
   advanceReportChecked: numericOr(0),
-  /** 0: reported after the visit with a viewing sheet; any other value: before the visit. */
+  /** 0: this development takes reports once the visit is made, with its viewing sheet; otherwise beforehand. */
   turnReportChecked: numericOr(0),
   /** "其它" means that `reportTermOfValidityContent` says it. */
   reportTermOfValidityType: text,
@@ -242,7 +242,7 @@ export const EstateInfoSchema = v.looseObject({
 
 /** One home, whole, as its detail page reads it. */
 export const SecondHouseDetailSchema = v.looseObject({
-  /** The page's content shows only once the record holds it. */
+  /** The page waits for this before it draws anything. */
   propertyUuid: idTextOr(''),
   propertyNo: shownText,
   estateName: text,
@@ -305,8 +305,8 @@ export type PropertyDesc = v.InferOutput<typeof PropertyDescSchema>
 export const SQUARE_BOUNDS = { min: '0', initialMax: '999999', openMax: '9999999' } as const
 
 /**
- * The home search's query. Every field is sent on every request, in this order; parsing `{}` gives the initial
- * values, except `districtName`, which is the default city.
+ * The home search's query. The server wants all of it each time, fields in this order; parsing `{}` gives the
+ * initial values, except `districtName`, which is the default city.
  */
 export const SecondHouseQuerySchema = v.object({
   searchText: v.optional(v.string(), ''),

@@ -56,7 +56,7 @@ export type FreeBrokerRecord = v.InferOutput<typeof FreeBrokerRecordSchema>
 export const PartTimerListSchema = pagedListOf(PartTimerRecordSchema)
 export const FreeBrokerListSchema = pagedListOf(FreeBrokerRecordSchema)
 
-/** A free broker's level: a higher one leaves the free broker a larger share of their commission. */
+/** A free broker's star level: the higher it is, the more of their own commission they keep. */
 export const STAR_LEVELS = [1, 2, 3] as const
 export type StarLevel = (typeof STAR_LEVELS)[number]
 

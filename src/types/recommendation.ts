@@ -63,7 +63,7 @@ export const REFEREE_SUBMISSION_FIELDS = [
 ] as const
 export type RefereeSubmission = Record<(typeof REFEREE_SUBMISSION_FIELDS)[number], string>
 
-/** A part-time broker's recommendation, which the server files as a customer of type 2; sent as form fields. */
+/** What a part-time broker sends to recommend someone (form fields); the server keeps it as a type 2 customer. */
 export interface CustomerRecommendation {
   type: 2
   status: 1

@@ -1,5 +1,5 @@
-// Viewings: a broker showed one customer up to five second-hand or rental homes on a day. The list answers a
-// short form of the record, the detail the full one; the server alone numbers and reviews viewings.
+// Viewing records. One record is one outing with one customer, so it holds several homes. The list and the detail
+// answer different shapes of it, and ids and review states come only from the server, never from the app.
 import * as v from 'valibot'
 import { idText, idTextOr, numericOr, optionalNumeric, pagedListOf, shownText, text } from './fields'
 

@@ -13,7 +13,7 @@ export function useCommissionTab(tabIndex: number) {
   const { role, list, downCallback, applyRemovedRow } = useSearchedTab<ReportRecord>({
     pageSize: COMMISSION_PAGE_SIZE,
     more: 'hasNextPage',
-    // a failed page shows nothing; the next scroll to the end asks for the same page
+    // a failed page stays silent: scrolling to the end again retries it
     onError: (error) => console.log('a commission page did not load', failureText(error)),
     fetch: async (query) => (await api.getCommissionList({ ...query, status })).data,
   })

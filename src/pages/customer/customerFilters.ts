@@ -69,8 +69,8 @@ export function withoutGroup(selection: FilterSelection, type: string): FilterSe
 }
 
 /**
- * The query of page `index`. `type` and `status` go as their option ids, the other groups as option names; a
- * group without a choice is null. The search text goes as typed, "" included.
+ * The query of page `index`. The server reads `type` and `status` by option id but the other groups by name, and
+ * an unset group as null; the search text is sent untouched, even when empty.
  */
 export function customerListQuery(
   searchText: string,

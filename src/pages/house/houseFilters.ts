@@ -130,8 +130,9 @@ export function schoolGroup(options: readonly SchoolOption[] = []) {
 }
 
 /**
- * The schools of an answer as options: the school's name as the label and its key, as text, as the id. Keys that
- * are whole numbers come first, ascending; any others follow in the answer's order.
+ * The schools of an answer as options, labelled by name and identified by their key as text. Numeric keys come
+ * first in number order, the order a JavaScript object gives its keys, so the options read the same whether the
+ * answer is a list or a record.
  */
 export function schoolOptions(data: SchoolList): SchoolOption[] {
   const entries = Array.isArray(data)

@@ -35,7 +35,7 @@ const byCategory = (key: string, name: string): GalleryCategory => ({
   takes: (image) => image.categoryCnName === name,
 })
 
-/** A development's gallery: six categories; covers and pictures of any other category are not shown. */
+/** A development's gallery has six categories; covers and stray categories stay out of it. */
 export const DEVELOPMENT_GALLERY: readonly GalleryCategory[] = [
   byCategory('designSketch', '效果图'),
   byCategory('realScene', '实景图'),

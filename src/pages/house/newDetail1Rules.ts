@@ -1,5 +1,5 @@
 // What the customers' view of a development shows, field by field: the fallbacks, the model tabs, the agents'
-// pictures and phones, the subscription offers, and the property card that "在线问" hands to the chat page.
+// pictures and phones, the subscription offers, and the card "在线问" gives the chat.
 import { RouteNames } from '@/config/routes'
 import { settings } from '@/config/settings'
 import type { ChatPropertyCard } from '@/types/chat'

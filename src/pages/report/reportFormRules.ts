@@ -24,12 +24,12 @@ export type Sex = (typeof SEXES)[number]
 
 // ---- the development's rules
 
-/** Reports of visits already made only: the report carries a viewing sheet and is filed valid. */
+/** Whether reports come only once the visit is made: the viewing sheet is then the proof, so they file valid. */
 export function takesVisitsMade(development: ReportDevelopment | undefined): boolean {
   return development?.turnReportChecked === 0
 }
 
-/** A chosen development without a name counts as none (an id from the page address waiting for its hit). */
+/** Nameless means not chosen yet: an id from the page address is only chosen once the search finds it. */
 export function isChosen(development: ReportDevelopment | undefined): development is ReportDevelopment {
   return development !== undefined && development.name !== ''
 }
@@ -53,7 +53,7 @@ const STARS = { [PHONE_RULES.firstThreeLastFour]: '****', [PHONE_RULES.firstThre
   string | undefined
 >
 
-/** The remembered forms of the customer's number: the full number, the "前三后五" form, the "前三后四" form. */
+/** The number kept three ways, ready for whichever form a development asks: whole, "前三后五", "前三后四". */
 export interface PhoneMemory {
   customerPhone1: string
   customerPhone2: string

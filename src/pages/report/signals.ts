@@ -1,4 +1,4 @@
-// The storage signals by which a page that changed a report tells the list it came from which row changed.
+// A page that changed a report leaves a note in storage, so that the list it was opened from can mend that row.
 // Each key holds one text: a row position ("0" is the first row) or an amount. An empty value signals nothing.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { toNumber } from '@/types/fields'

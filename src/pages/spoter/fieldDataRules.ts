@@ -17,12 +17,12 @@ import {
 
 // ---- dates
 
-/** Year, month and day joined by "-", month and day without leading zeros: 2024-5-6. */
+/** The date without padding, the form most field-data calls use: 2024-5-6. */
 export function dayText(day: Date): string {
   return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`
 }
 
-/** Year, month and day with a four-digit year and two-digit month and day: 2024-05-06. */
+/** The same date at fixed widths, for the places that want 2024-05-06. */
 export function paddedDayText(day: Date): string {
   const two = (value: number) => String(value).padStart(2, '0')
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`

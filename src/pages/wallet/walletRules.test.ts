@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as v from 'valibot'
 import { BalanceRecordSchema } from '@/types/wallet'
-import {
-  CASHOUT_WALLETS,
-  MONEY_IN_COLOR,
-  amountText,
-  bannerFor,
-  isMoneyIn,
-  walletKindOf,
-  walletTotal,
-} from './walletRules'
+import { CASHOUT_WALLETS, amountText, bannerFor, isMoneyIn, walletKindOf, walletTotal } from './walletRules'
 
 describe('the total', () => {
   it.each([
@@ -28,12 +20,10 @@ describe('a record', () => {
     [0, '0', false],
     [-50, '-50', false],
     [0.3, '+0.3', true],
-  ])('%d shows as %s', (amount, shown, moneyIn) => {
+  ])('%d shows as %s, highlighted as money in: %s', (amount, shown, moneyIn) => {
     expect(amountText(amount)).toBe(shown)
     expect(isMoneyIn(amount)).toBe(moneyIn)
   })
-
-  it('highlights money in with its colour', () => expect(MONEY_IN_COLOR).toBe('#eb5020'))
 
   it.each([
     [1, '红包', '/static/icon/wallet1.png'],

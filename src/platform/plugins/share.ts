@@ -1,4 +1,4 @@
-// Sharing a web link to a WeChat chat or to the WeChat timeline. The browser has no WeChat, so the link goes to
+// Shares a web link to WeChat, a chat or the timeline. A browser has no WeChat, so the link goes to
 // the system share sheet where the browser has one (the Web Share API), and otherwise onto the clipboard with a
 // toast that says so (also when the sheet will not open); either way the answer tells what happened.
 import { setClipboardData } from '@/platform/system'

@@ -22,7 +22,7 @@ export const SAVED_TOAST = '操作成功'
 export const FAILED_TOAST = '操作失败'
 export const AMOUNT_MESSAGE = '请填写已回佣金'
 export const SIGN_TIME_MESSAGE = '请填写签约时间'
-/** The remark of a purchase when none is typed; the default remark plays no part there. */
+/** What a purchase records when the remark is left empty; the general default remark is not used for it. */
 export const PURCHASE_REMARK = '客户已认购'
 export const PAYMENT_SWITCH = ['部分回款', '已全额回款'] as const
 
