@@ -1,5 +1,5 @@
 import { test, expect, signIn } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import type { DemoHome } from '../server/world/fixtures/houses'
 
@@ -205,7 +205,7 @@ test('the filter popup offers the schools of the city whose homes the list shows
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
 
-  const schools = (shown: Page) => shown.locator('.filter-popup__group').filter({ hasText: '学校' })
+  const schools = (shown: Locator) => shown.locator('.filter-popup__group').filter({ hasText: '学校' })
   await page.locator('.van-dropdown-menu__item').getByText('更多').click()
   await expect(schools(page).getByRole('button', { name: '蠡湖中学' })).toBeVisible()
   await schools(page).getByRole('button', { name: '蠡湖中学' }).click()

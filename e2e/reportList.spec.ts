@@ -76,6 +76,49 @@ test('on-site staff confirm a new report, which the received tab lists after a p
   await expect(rowOf(app, 1, report!.id).getByRole('button', { name: '有效' })).toBeVisible()
 })
 
+test('a second tap on "确认" lands on the row that moved up, and confirms nothing', async ({
+  app,
+  server,
+}) => {
+  const [first, second] = served(server, 10)
+  const posted: string[] = []
+  let answerFirst = () => {}
+  await app.route(
+    (url) => url.pathname === '/api/report/changeReportStatus',
+    async (route) => {
+      posted.push(route.request().url())
+      if (posted.length === 1) await new Promise<void>((resolve) => (answerFirst = resolve))
+      await route.continue()
+    },
+  )
+  await openList(app, server, CHEN.phone)
+  const button = rowOf(app, 0, first!.id).getByRole('button', { name: '确认' })
+  await expect(button).toBeVisible()
+  // taps at a point of the screen go through once the start screen has gone
+  await expect(app.locator('#splash')).toHaveCount(0)
+  const box = (await button.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+
+  await app.mouse.click(x, y)
+  await expect.poll(() => posted.length).toBe(1)
+  // the answer comes, the row leaves, and the next report moves under the finger
+  answerFirst()
+  await app.waitForFunction(
+    ({ x, y, id }) => document.elementFromPoint(x, y)?.closest(`[data-report="${id}"]`) !== null,
+    { x, y, id: second!.id },
+    { polling: 'raf' },
+  )
+  await app.mouse.click(x, y)
+
+  // a request the second tap sent would go before the detail's
+  await rowOf(app, 0, second!.id).locator('.report-row__title').click()
+  await expect(detailPage(app)).toBeVisible()
+  expect(posted).toHaveLength(1)
+  expect(server.world.reports.get(first!.id)?.status).toBe(20)
+  expect(server.world.reports.get(second!.id)?.status).toBe(10)
+})
+
 test('a change saved in the status-change form takes the row out when the list shows again', async ({
   app,
   server,
