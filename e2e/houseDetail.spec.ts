@@ -161,6 +161,52 @@ test('a development\'s "在线问" opens the chat with its card, addressed to th
   await expect(card).toHaveCount(1)
 })
 
+test('signed out, a development\'s "在线问" opens the login page and no chat', async ({ app, server }) => {
+  // signed out, the app starts on a login page of its own, beneath the development
+  const login = app.locator('section[data-page="pages/login/login"]')
+  const shown = await openDevelopment(app, server)
+  await shown.getByTestId('agent').first().getByRole('button', { name: '在线问' }).click()
+  await expect(login).toHaveCount(2)
+  await expect(login.last()).toBeVisible()
+  await expect(chatPage(app)).toHaveCount(0)
+})
+
+test('"在线问" on a home the broker entered himself says so and opens nothing', async ({ app, server }) => {
+  const own = server.world.homes.all().find((row) => row.phoneList === `["${BROKER}"]`)!
+  await signIn(app, server, BROKER)
+  await openPage(app, `/pages/house/secondDetail?propertyUuid=${own.propertyUuid}`)
+  await expect(homePage(app).getByText('房源录入人')).toBeVisible()
+
+  await homePage(app).getByRole('button', { name: '在线问' }).click()
+  await expect(app.getByText('这是您自己的房源')).toBeVisible()
+  await expect(chatPage(app)).toHaveCount(0)
+  await expect(homePage(app)).toBeVisible()
+})
+
+test('the customer detail shows a missing greening rate as "暂无信息"', async ({ app, server }) => {
+  expect(server.world.developments.get(DEVELOPMENT)!.greeningRate).toBeUndefined()
+  const shown = await openDevelopment(app, server)
+  await expect(shown.getByText('绿化率：暂无信息')).toBeAttached()
+  await expect(shown).not.toContainText('绿化率：%')
+})
+
+for (const detail of ['newDetail', 'newDetail1']) {
+  test(`the gallery's category buttons of ${detail} stay on one line each`, async ({ app, server }) => {
+    await signIn(app, server, BROKER)
+    await openPage(app, `/pages/house/${detail}?newHouseId=${DEVELOPMENT}`)
+    const buttons = app.locator(`section[data-page="pages/house/${detail}"] .gallery__group`)
+    await expect(buttons).toHaveText(['效果图', '实景图', '样板间', '户型图'])
+    const lines = await buttons.evaluateAll((shown) =>
+      shown.map((button) => {
+        const range = document.createRange()
+        range.selectNodeContents(button)
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+      }),
+    )
+    expect(lines).toEqual([1, 1, 1, 1])
+  })
+}
+
 test('the subscription never sends the code typed for a booking, and signs up with its own', async ({
   app,
   server,

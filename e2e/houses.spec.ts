@@ -1,5 +1,5 @@
 import { test, expect, signIn } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import type { DemoHome } from '../server/world/fixtures/houses'
 
@@ -72,6 +72,18 @@ test('an employee broker narrows the developments by area, status and name, and 
 
   await names.first().click()
   await expect(app.locator('section[data-page="pages/house/newDetail"]')).toBeVisible()
+})
+
+test('"筛选" shows the filter popup and hides it again', async ({ app, server }) => {
+  await signIn(app, server, EMPLOYEE)
+  const page = await openNewList(app)
+  const popup = page.locator('.filter-popup')
+  await page.locator('.new-list__filter').click()
+  await expect(popup).toBeVisible()
+  await page.locator('.new-list__filter').click()
+  await expect(popup).toBeHidden()
+  await page.locator('.new-list__filter').click()
+  await expect(popup).toBeVisible()
 })
 
 test('a user who is no employee opens the customer detail of a development', async ({ app, server }) => {
@@ -177,4 +189,39 @@ test('"租房" lists the homes for rent, narrowed by rooms and finish', async ({
 
   await rows.first().click()
   await expect(app.locator('section[data-page="pages/house/secondDetail"]')).toBeVisible()
+})
+
+test('the filter popup offers the schools of the city whose homes the list shows', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, EMPLOYEE)
+  let page = await openHomes(app, '二手房')
+  const picker = page.locator('.area-picker')
+  await page.locator('.second-list__area').click()
+  const columns = picker.locator('.van-picker-column')
+  await columns.nth(1).getByText('无锡市', { exact: true }).click()
+  await columns.nth(2).getByText('滨湖区', { exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+
+  const schools = (shown: Locator) => shown.locator('.filter-popup__group').filter({ hasText: '学校' })
+  await page.locator('.van-dropdown-menu__item').getByText('更多').click()
+  await expect(schools(page).getByRole('button', { name: '蠡湖中学' })).toBeVisible()
+  await schools(page).getByRole('button', { name: '蠡湖中学' }).click()
+  await page.locator('.filter-popup').getByRole('button', { name: '完成' }).click()
+  await expect(page.locator('.filter-popup')).toBeHidden()
+
+  // a new list shows the homes of the default city again, and so do its schools
+  await page.locator('.van-nav-bar__left').click()
+  await expect(home(app)).toBeVisible()
+  page = await openHomes(app, '二手房')
+  await page.locator('.van-dropdown-menu__item').getByText('更多').click()
+  await expect(schools(page).getByRole('button', { name: '苏州实验小学' })).toBeVisible()
+  await expect(schools(page).getByRole('button', { name: '蠡湖中学' })).toHaveCount(0)
+  await schools(page).getByRole('button', { name: '星海实验中学' }).click()
+  await page.locator('.filter-popup').getByRole('button', { name: '完成' }).click()
+  const inSchool = homesFor(server, '出售', (row) => row.school === '星海实验中学')
+  expect(inSchool.length).toBeGreaterThan(0)
+  await expect(app.locator('.van-toast').getByText(`共找到 ${inSchool.length} 套房源`)).toBeVisible()
 })

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import type { DemoReport } from '../server/world/fixtures/reports'
 import { test, expect, openPage, signIn } from './fixtures'
+import { fillCustomerAndCommission, fillDeal, uploadSubscription } from './purchase'
 
 const CHEN = { phone: '13800000003', userId: 1003 } // on-site staff
 const ZHOU = { phone: '13800000002', userId: 1002 } // agent
@@ -76,6 +77,49 @@ test('on-site staff confirm a new report, which the received tab lists after a p
   await expect(rowOf(app, 1, report!.id).getByRole('button', { name: '有效' })).toBeVisible()
 })
 
+test('a second tap on "确认" lands on the row that moved up, and confirms nothing', async ({
+  app,
+  server,
+}) => {
+  const [first, second] = served(server, 10)
+  const posted: string[] = []
+  let answerFirst = () => {}
+  await app.route(
+    (url) => url.pathname === '/api/report/changeReportStatus',
+    async (route) => {
+      posted.push(route.request().url())
+      if (posted.length === 1) await new Promise<void>((resolve) => (answerFirst = resolve))
+      await route.continue()
+    },
+  )
+  await openList(app, server, CHEN.phone)
+  const button = rowOf(app, 0, first!.id).getByRole('button', { name: '确认' })
+  await expect(button).toBeVisible()
+  // taps at a point of the screen go through once the start screen has gone
+  await expect(app.locator('#splash')).toHaveCount(0)
+  const box = (await button.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+
+  await app.mouse.click(x, y)
+  await expect.poll(() => posted.length).toBe(1)
+  // the answer comes, the row leaves, and the next report moves under the finger
+  answerFirst()
+  await app.waitForFunction(
+    ({ x, y, id }) => document.elementFromPoint(x, y)?.closest(`[data-report="${id}"]`) !== null,
+    { x, y, id: second!.id },
+    { polling: 'raf' },
+  )
+  await app.mouse.click(x, y)
+
+  // a request the second tap sent would go before the detail's
+  await rowOf(app, 0, second!.id).locator('.report-row__title').click()
+  await expect(detailPage(app)).toBeVisible()
+  expect(posted).toHaveLength(1)
+  expect(server.world.reports.get(first!.id)?.status).toBe(20)
+  expect(server.world.reports.get(second!.id)?.status).toBe(10)
+})
+
 test('a change saved in the status-change form takes the row out when the list shows again', async ({
   app,
   server,
@@ -94,6 +138,24 @@ test('a change saved in the status-change form takes the row out when the list s
   expect(await app.evaluate(() => localStorage.getItem('removeItemIndex'))).toBeNull()
 })
 
+test('a first purchase saved from "已到访" takes the row out of its tab', async ({ app, server }) => {
+  const [report] = served(server, 40)
+  await openList(app, server, CHEN.phone, 4)
+  const row = rowOf(app, 4, report!.id)
+  await row.getByRole('button', { name: '已认购' }).click()
+  const save = app.getByRole('button', { name: '确认客户认购' })
+  await expect(save).toBeVisible()
+  await fillDeal(app)
+  await uploadSubscription(app)
+  await fillCustomerAndCommission(app)
+  await save.click()
+
+  await expect(listPage(app)).toBeVisible()
+  await expect(row).toHaveCount(0)
+  expect(server.world.reports.get(report!.id)?.status).toBe(50)
+  expect(await app.evaluate(() => localStorage.getItem('removeItemIndex'))).toBeNull()
+})
+
 test('a report without intention rolled back from its detail leaves the list', async ({ app, server }) => {
   const [report] = served(server, 56)
   await openList(app, server, CHEN.phone, 7)
@@ -105,6 +167,7 @@ test('a report without intention rolled back from its detail leaves the list', a
   await detail.getByRole('button', { name: '撤回' }).click()
   const dialog = app.getByRole('dialog')
   await expect(dialog.getByText('重要警告')).toBeVisible()
+  await expect(dialog.getByText('重要警告')).toHaveCSS('color', 'rgb(255, 0, 0)')
   await expect(dialog.getByText('确定要撤回吗？撤回后请主动联系经纪人说明情况')).toBeVisible()
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(app.getByText('操作成功')).toBeVisible()

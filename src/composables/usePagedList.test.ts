@@ -8,6 +8,7 @@ import { refusedEnvelope } from '@/testing/envelopes'
 import {
   EMPTY_TEXT,
   END_TEXT,
+  ROW_MOVE_GUARD_MS,
   usePagedList,
   type PageFetch,
   type PageOfRows,
@@ -214,6 +215,24 @@ describe('usePagedList', () => {
     paged.removeAt(1)
     expect(paged.rows.value.map((row) => row.id)).toEqual([1, 3])
     expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it("tells for a moment which rows moved up into a removed row's place", async () => {
+    vi.useFakeTimers()
+    try {
+      const paged = list({ fetch: async () => ({ list: rows(1, 4) }) })
+      await paged.reload()
+      expect(paged.movedLately(0)).toBe(false)
+      paged.removeAt(1)
+      expect([0, 1, 2].map((position) => paged.movedLately(position))).toEqual([false, true, true])
+      vi.advanceTimersByTime(ROW_MOVE_GUARD_MS)
+      expect(paged.movedLately(1)).toBe(false)
+      paged.removeAt(0)
+      await paged.reload()
+      expect(paged.movedLately(0)).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

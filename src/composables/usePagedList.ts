@@ -21,6 +21,9 @@ export const LIST_ERROR_TEXT = '加载失败，点击重试'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
+/** How long a row that moved up into a removed row's place refuses a tap meant for the row that was there. */
+export const ROW_MOVE_GUARD_MS = 600
+
 /** One page as the server answers it; a missing `list` counts as an empty page. */
 export interface PageOfRows<T> {
   list?: readonly T[] | null
@@ -91,6 +94,8 @@ export interface PagedList<T> {
   loadMore(): Promise<void>
   /** Takes one row out (a row handled elsewhere), without a request. */
   removeAt(position: number): void
+  /** The row at `position` moved there by a removal within the last `ROW_MOVE_GUARD_MS`. */
+  movedLately(position: number): boolean
   /** Called when the page shows again, so the list can look whether it must load (PagedList binds van-list's check). */
   onResume(listener: () => void): void
 }
@@ -114,6 +119,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let disposed = false
   // the page a failed load asked for: page 1 of a reload that failed is asked again, not the page after the old rows
   let retryPage: number | undefined
+  let lastRemoval: { position: number; at: number } | undefined
 
   async function load(page: number): Promise<void> {
     const mine = ++generation
@@ -124,6 +130,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (mine !== generation || disposed) return
       const pageRows: T[] = answer && Array.isArray(answer.list) ? [...answer.list] : []
       rows.value = page === 1 ? pageRows : [...rows.value, ...pageRows]
+      if (page === 1) lastRemoval = undefined
       index.value = page
       firstPending.value = false
       retryPage = undefined
@@ -162,6 +169,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function removeAt(position: number): void {
     if (position < 0 || position >= rows.value.length) return
     rows.value = rows.value.filter((_, at) => at !== position)
+    lastRemoval = { position, at: Date.now() }
+  }
+
+  function movedLately(position: number): boolean {
+    return (
+      lastRemoval !== undefined &&
+      position >= lastRemoval.position &&
+      Date.now() - lastRemoval.at < ROW_MOVE_GUARD_MS
+    )
   }
 
   const start = () => {
@@ -199,6 +215,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     reload,
     loadMore,
     removeAt,
+    movedLately,
     onResume: (listener) => resumeListeners.add(listener),
   }
 }

@@ -126,6 +126,20 @@ describe('the home filter popup', () => {
     })
   })
 
+  it('offers the schools of the city its host lists, whatever city is stored, and follows it', async () => {
+    setStorageSync('city', '无锡市')
+    getSchoolList.mockReturnValue(schoolsAnswer({}))
+    const wrapper = mount(HouseFilterPopup, {
+      props: { variant: 'secondHouseFilterPop', show: true, city: '苏州市' },
+      global: { plugins: [pinia] },
+    })
+    await flushPromises()
+    expect(getSchoolList.mock.calls).toEqual([[{ city: '苏州市' }]])
+    await wrapper.setProps({ city: '杭州市' })
+    await flushPromises()
+    expect(getSchoolList).toHaveBeenLastCalledWith({ city: '杭州市' })
+  })
+
   it('asks for the default city when none is stored', async () => {
     getSchoolList.mockReturnValue(schoolsAnswer({}))
     mountPopup('secondHouseFilterPop')

@@ -9,9 +9,9 @@ export const NO_INFO = '暂无信息'
 /** "在线问" without anybody to chat with. */
 export const NO_PARTNER_TEXT = '暂无可联系的经纪人'
 
-/** The value as text, or "暂无信息" when it is empty, 0 or missing. */
-export function orNoInfo(value: string | number | undefined | null): string {
-  return value === undefined || value === null || value === '' || value === 0 ? NO_INFO : String(value)
+/** The value as text and its unit, or "暂无信息" in place of both when the value is empty, 0 or missing. */
+export function orNoInfo(value: string | number | undefined | null, unit = ''): string {
+  return value === undefined || value === null || value === '' || value === 0 ? NO_INFO : `${value}${unit}`
 }
 
 /** Joined as the values stand, a missing one as nothing. */
@@ -26,7 +26,7 @@ export function averagePriceText(house: Pick<NewHouse, 'price'>): string {
 }
 
 export function greeningRateText(house: Pick<NewHouse, 'greeningRate'>): string {
-  return `${plain(house.greeningRate)}%`
+  return orNoInfo(house.greeningRate, '%')
 }
 
 export function videoAddresses(videoUrl: string): string[] {

@@ -23,6 +23,9 @@ export function listingAccount(
   return home.employeeName1 ? accounts.find((account) => account.name === home.employeeName1) : undefined
 }
 
+/** "在线问" on a listing the signed-in broker entered himself. */
+export const OWN_LISTING_TEXT = '这是您自己的房源'
+
 /** The first number of the list: the eleven characters from position 2; empty for a shorter list. */
 export function listingPhone(home: Pick<SecondHouseDetail, 'phoneList'>): string {
   return home.phoneList.length >= 13 ? home.phoneList.slice(2, 13) : ''

@@ -308,14 +308,15 @@ export function useNewDetail1(page: PageEntry) {
     }
   })
 
+  function openLogin() {
+    return navigateTo(RouteNames.login).catch((error: unknown) =>
+      console.log('the login page did not open', error),
+    )
+  }
+
   async function follow() {
     const followed = collectStatus.value === 'true'
-    if (!followed && !globalData.loginStatus) {
-      await navigateTo(RouteNames.login).catch((error: unknown) =>
-        console.log('the login page did not open', error),
-      )
-      return
-    }
+    if (!followed && !globalData.loginStatus) return openLogin()
     const { confirm } = await showModal({ content: followed ? '确定取消收藏？' : '确定收藏？' })
     if (confirm) await following.run()
   }
@@ -326,6 +327,8 @@ export function useNewDetail1(page: PageEntry) {
   }
 
   function chat(agent: NewHouseEmployee) {
+    // without a session no chat can start
+    if (!globalData.loginStatus) return void openLogin()
     if (!agent.cellPhone) return showToast(NO_PARTNER_TEXT)
     const card = developmentCard(house.value ?? v.parse(NewHouseSchema, { id: id.value }), agent)
     navigateTo(buildUrl(RouteNames.chatDetail, { ...card })).catch((error: unknown) =>

@@ -8,6 +8,7 @@ import { globalData } from '@/globalData'
 import { makePhoneCall } from '@/platform/device'
 import { buildUrl, navigateTo, type PageEntry, type PageOptions } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
+import { session } from '@/utils/session'
 import type { PropertyDesc, SecondHouseDetail } from '@/types/house'
 import { detailIdOf } from './detailOptions'
 import { buildGallery, HOME_GALLERY, homeCaption } from './houseGallery'
@@ -20,6 +21,7 @@ import {
   isSelectedHome,
   listingPhone,
   navigationTitle,
+  OWN_LISTING_TEXT,
 } from './secondDetailRules'
 
 export function useSecondDetail(page: PageEntry) {
@@ -89,6 +91,8 @@ export function useSecondDetail(page: PageEntry) {
     const record = home.value
     const partner = contact.value?.partner
     if (!record || !partner) return showToast(NO_PARTNER_TEXT)
+    // a chat with oneself cannot send
+    if (partner === session.phoneNumber) return showToast(OWN_LISTING_TEXT)
     const card = homeCard(id.value, record, desc.value, partner)
     navigateTo(buildUrl(RouteNames.chatDetail, { ...card })).catch((error: unknown) =>
       console.log('the chat did not open', error),

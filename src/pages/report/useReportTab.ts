@@ -35,11 +35,18 @@ export function useReportTab(tabIndex: number) {
     },
   )
 
+  // a second tap of a double tap lands on the row that has just moved up into the confirmed one's place
+  function confirmReceipt(row: ReportRecord): Promise<void> {
+    const position = list.rows.value.findIndex((each) => each.id === row.id)
+    if (list.movedLately(position)) return Promise.resolve()
+    return receipt.run(row)
+  }
+
   return {
     role,
     list,
     downCallback,
-    confirmReceipt: receipt.run,
+    confirmReceipt,
     confirming: receipt.busy,
     applyRemovedRow,
   }

@@ -299,7 +299,7 @@ describe('what a save sends and leaves behind', () => {
     expect(signalsAfterSave(state)).toEqual(signals)
   })
 
-  it('records a first purchase with status 50 and the default purchase remark', () => {
+  it('records a first purchase with status 50 and the default purchase remark, and moves its row', () => {
     const first = { ...move(50, { id: '7', itemIndex: 1 }), purchasePicture: '/media/p.jpg' }
     const filled = { ...first, purchase: { ...first.purchase, ...purchaseDraft(), purchaseDate: '2024-3-5' } }
     const { body } = saveRequest(filled)
@@ -310,7 +310,7 @@ describe('what a save sends and leaves behind', () => {
       commissionTotal: 31500,
     })
     expect(body).not.toHaveProperty('purchaseUrl')
-    expect(signalsAfterSave(filled)).toEqual({})
+    expect(signalsAfterSave(filled)).toEqual({ removeItemIndex: '1' })
   })
 
   it('edits a purchase without a status and without a signal', () => {

@@ -271,9 +271,12 @@ export function saveRequest(form: FeedbackForm): FeedbackSave {
     : { endpoint: 'changeReportStatus', body: moveBody(form) }
 }
 
-/** What a saved change tells the list it came from; a purchase tells nothing. */
+/**
+ * What a saved change tells the list it came from. A first purchase moves its report out of "已到访" as every
+ * other move does; an edit of a purchase recorded before moves nothing.
+ */
 export function signalsAfterSave(form: FeedbackForm): SignalWrites {
-  if (form.target === 50) return {}
+  if (form.target === 50 && form.editing) return {}
   if (form.target === 95) return { updateIndex: form.itemIndex, receivedCommission: form.amount.trim() }
   return { removeItemIndex: form.itemIndex }
 }
