@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { test, expect, openPage, signIn, retype } from './fixtures'
 import type { Page } from '@playwright/test'
 import { COMMISSION_AMOUNTS } from '../src/types/commissionOverview'
+import { overlap } from './answers'
 import { commissionDevelopments, makeContracts } from '../server/world/fixtures/commissionOverview'
 
 const COMMISSION_STAFF = '13800000004'
@@ -100,7 +101,7 @@ test('the commission overview shows the group figures and a tile opens its chart
   const card = page.locator('.overview__chart-card')
   await expect(card.getByText('Kelvaro未回佣', { exact: true })).toBeVisible()
   // the chart library comes with the first chart, and on a busy machine it takes a while to arrive and compile
-  await expect(card.locator('#canvasColumn canvas')).toBeVisible({ timeout: 15_000 })
+  await expect(card.locator('#canvasColumn svg')).toBeVisible({ timeout: 15_000 })
   expect(chartChunks(asked)).toHaveLength(1)
   await card.getByRole('button', { name: '关闭' }).click()
   await expect(card).toBeHidden()
@@ -138,4 +139,57 @@ test('the statistics page shows its figures and the three boards', async ({ app,
     )
     .toBeGreaterThan(0)
   expect(chartChunks(asked)).toEqual([])
+})
+
+test("the group chart's value labels stand clear of each other and inside the chart", async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, COMMISSION_STAFF)
+  await openPage(app, '/pages/commissionProgress/newHouseCommission')
+  const page = pageOf(app, 'pages/commissionProgress/newHouseCommission')
+  await expect(page.locator('.overview__title')).toHaveText('全部楼盘')
+  for (const key of ['overallUnpaidCommission', 'overallCreateCommission']) {
+    await page.locator(`.overview__tile[data-key="${key}"]`).click()
+    const card = page.locator('.overview__chart-card')
+    const chart = card.locator('#canvasColumn')
+    // the value labels are the texts of the chart that read as a number
+    const labels = chart.locator('text').filter({ hasText: /^\d+(\.\d+)?$/ })
+    await expect(labels.first()).toBeVisible({ timeout: 15_000 })
+    await expect.poll(() => labels.count()).toBeGreaterThanOrEqual(5)
+    const frame = (await chart.boundingBox())!
+    const boxes = await labels.evaluateAll((texts) =>
+      texts.map((text) => {
+        const box = text.getBoundingClientRect()
+        return { x: box.x, y: box.y, width: box.width, height: box.height }
+      }),
+    )
+    for (const [at, box] of boxes.entries()) {
+      expect(box.x, `label ${at} inside on the left`).toBeGreaterThanOrEqual(frame.x)
+      expect(box.x + box.width, `label ${at} inside on the right`).toBeLessThanOrEqual(
+        frame.x + frame.width + 0.5,
+      )
+      expect(box.y, `label ${at} inside at the top`).toBeGreaterThanOrEqual(frame.y)
+      for (const other of boxes.slice(at + 1))
+        expect(overlap(box, other), `label ${at} clear of the others`).toBe(0)
+    }
+    await card.getByRole('button', { name: '关闭' }).click()
+    await expect(card).toBeHidden()
+  }
+
+  // the chart still scrolls sideways to the developments out of view
+  await page.locator('.overview__tile[data-key="overallCreateCommission"]').click()
+  const chart = page.locator('#canvasColumn')
+  // the development names under the columns (the amounts count up while the columns rise)
+  const texts = async () =>
+    (await chart.locator('text').allTextContents()).filter((text) => !/^[\d.]+$/.test(text))
+  await expect.poll(async () => (await texts()).length).toBeGreaterThan(5)
+  const before = await texts()
+  const frame = (await chart.boundingBox())!
+  const middle = frame.y + frame.height / 2
+  await app.mouse.move(frame.x + frame.width * 0.8, middle)
+  await app.mouse.down()
+  await app.mouse.move(frame.x + frame.width * 0.2, middle, { steps: 8 })
+  await app.mouse.up()
+  await expect.poll(texts).not.toEqual(before)
 })

@@ -1,5 +1,5 @@
 import { test, expect, openPage, signIn, retype } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import { SALES_PLATFORMS, isoDay, shiftDay } from '../server/world/fixtures/fieldData'
 
@@ -94,11 +94,16 @@ test("on-site staff enter a day's figures and stock, see another day's own figur
   const deals = rows.reduce((sum, row) => sum + row.dealCount, 0)
   const figures = range.locator('.range-data__figure strong')
   await expect(figures).toHaveText([String(visits), String(deals), String(Math.floor(visits / deals + 0.5))])
-  // the planted day lies in the range unless today opens the month
-  const first = rows.filter((row) => row.platformName === SALES_PLATFORMS[0])
-  const firstFigures = `${first.reduce((sum, row) => sum + row.visitCount, 0)} / ${first.reduce((sum, row) => sum + row.dealCount, 0)}`
-  await expect(range.locator('.range-data__platform').first()).toContainText(firstFigures)
-  await expect(range.locator('.range-data__platform').first()).toContainText('3组转化1套')
+  // the first platform's totals over the range: today's 6 and 2 and the days of the month before
+  const own = rows.filter((row) => row.platformName === SALES_PLATFORMS[0])
+  const [ownVisits, ownDeals] = [
+    own.reduce((sum, row) => sum + row.visitCount, 0),
+    own.reduce((sum, row) => sum + row.dealCount, 0),
+  ]
+  await expect(range.locator('.range-data__platform').first()).toContainText(`${ownVisits} / ${ownDeals}`)
+  await expect(range.locator('.range-data__platform').first()).toContainText(
+    `${Math.floor(ownVisits / ownDeals + 0.5)}组转化1套`,
+  )
 
   await range.getByRole('button', { name: '货量', exact: true }).click()
   await expect(range.locator('.range-data__table tr', { hasText: '高层' })).toContainText('520')
@@ -155,4 +160,65 @@ test("the data viewer sees today's reports of the development and of all", async
   await expect(entries).toHaveCount(count(reports, 50))
   await expect(entries.first()).toContainText('总价：')
   await expect(entries.first()).toContainText('成交的')
+})
+
+test("'填写数据' brings today's figures entered before, a count box keeps the number typed, and a failed save says why and keeps them", async ({
+  app,
+  server,
+}) => {
+  const house = server.world.developments.find((row) => row.spoterId === STAFF_ID)
+  if (!house) throw new Error('the staff member keeps no development')
+  const today = isoDay(new Date())
+  plantDay(server, house.id, today, [5, 3, 2, 1])
+
+  await signIn(app, server, STAFF)
+  await openPage(
+    app,
+    `/pages/spoter/newHouseDataList?newHouseId=${house.id}&newHouseName=${encodeURIComponent(house.name)}&buildType=${encodeURIComponent(house.buildType)}`,
+  )
+  const range = pageOf(app, 'newHouseDataList')
+  await range.getByRole('button', { name: '填写数据' }).click()
+  const form = pageOf(app, 'fillingData')
+  const counts = form.locator('.filling__platform .van-stepper__input')
+  await expect(counts.nth(0)).toHaveValue('5')
+  await expect(counts.nth(2)).toHaveValue('3')
+  const save = form.getByRole('button', { name: '保存修改' })
+  await expect(save).toBeVisible()
+
+  await retype(counts.nth(0), '2.5')
+  await expect(counts.nth(0)).toHaveValue('2')
+  await retype(counts.nth(2), '14')
+  await expect(counts.nth(2)).toHaveValue('14')
+
+  const saving = (url: URL) => url.pathname === '/api/newHouse/saveNewHousePlatFormData'
+  const failures = [
+    { what: 'offline', text: '网络请求故障', fail: (route: Route) => route.abort('internetdisconnected') },
+    {
+      what: 'HTTP 500',
+      text: '服务异常，请稍后再试或反馈问题',
+      fail: (route: Route) => route.fulfill({ status: 500, body: '' }),
+    },
+    { what: 'a time-out', text: '网络请求故障', fail: (route: Route) => route.abort('timedout') },
+  ]
+  for (const failure of failures) {
+    await app.route(saving, failure.fail)
+    await save.click()
+    await expect(app.getByText(failure.text), failure.what).toBeVisible()
+    await expect(form).toBeVisible()
+    await expect(counts.nth(0)).toHaveValue('2')
+    await expect(counts.nth(2)).toHaveValue('14')
+    await app.unroute(saving)
+  }
+  expect(
+    server.world.platformDays.find({ newHouseId: house.id, date: today, platformName: SALES_PLATFORMS[0] }),
+  ).toMatchObject({ visitCount: 5 })
+
+  await save.click()
+  await expect(app.getByText('提交成功')).toBeVisible()
+  await expect(range).toBeVisible()
+  const stored = SALES_PLATFORMS.map(
+    (platformName) =>
+      server.world.platformDays.find({ newHouseId: house.id, date: today, platformName })?.visitCount,
+  )
+  expect(stored).toEqual([2, 14, 2, 1])
 })

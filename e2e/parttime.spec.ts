@@ -124,4 +124,31 @@ test('a part-timer sees their broker and recruiter, chats with the recruiter and
   await home(app).getByText('我的二维码').click()
   await expect(promotion(app).getByTestId('own-number')).toHaveText('我的号码:138****0006')
   expect(await qrText(app, promotion(app))).toBe(encrypt('1006'))
+
+  // the poster fills the screen: its bottom rows are the picture's ground, no empty band
+  await expect(app.locator('#splash')).toBeHidden()
+  const screen = app.viewportSize()!
+  const band = await app.screenshot({
+    clip: { x: 0, y: screen.height - 160, width: screen.width, height: 160 },
+  })
+  const colours = await app.evaluate(async (png) => {
+    const image = new Image()
+    image.src = `data:image/png;base64,${png}`
+    await image.decode()
+    const canvas = document.createElement('canvas')
+    ;[canvas.width, canvas.height] = [image.width, image.height]
+    const context = canvas.getContext('2d')!
+    context.drawImage(image, 0, 0)
+    const { data } = context.getImageData(0, 0, image.width, image.height)
+    const far = [] as number[][]
+    for (let at = 0; at < data.length; at += 4 * 97) {
+      const [r = 0, g = 0, b = 0] = data.subarray(at, at + 3)
+      // the picture's ground runs from orange-red to coral
+      // the last device pixel of a row straddles the screen's edge at this density
+      if ((at / 4) % image.width === image.width - 1) continue
+      if (r < 235 || g < 80 || g > 135 || b < 80 || b > 120) far.push([r, g, b])
+    }
+    return far
+  }, band.toString('base64'))
+  expect(colours, 'pixels of the bottom band off the poster ground').toEqual([])
 })

@@ -1,7 +1,8 @@
-import { test, expect, openPage, signIn } from './fixtures'
+import { test, expect, openPage, retype, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import type { ChosenHouse } from '../src/types/takeLook'
+import { isoDay } from '../server/world/fixtures/fieldData'
 
 const BROKER = '13800000002'
 const BROKER_ID = 1002
@@ -118,7 +119,7 @@ test('the house chooser filters the homes and adds two picked homes to the viewi
   expect(await chosenHomes(app)).toHaveLength(2)
 })
 
-test('a broker records a viewing of two homes with a colleague, finds it atop the list and opens its homes', async ({
+test('a broker records a viewing of two homes with a colleague, finds it atop the list it was opened from and opens its homes', async ({
   app,
   server,
 }) => {
@@ -151,8 +152,8 @@ test('a broker records a viewing of two homes with a colleague, finds it atop th
 
   await form().getByPlaceholder('请选择').click()
   await app.locator('.van-picker').getByRole('button', { name: '确认' }).click()
-  const today = new Date()
-  const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+  // the phone's day, which the browser keeps in the brokerage's time zone
+  const date = isoDay(new Date())
   await expect(form().getByPlaceholder('请选择')).toHaveValue(date)
   await form().getByText('求租', { exact: true }).click()
 
@@ -172,9 +173,10 @@ test('a broker records a viewing of two homes with a colleague, finds it atop th
 
   await form().getByRole('button', { name: '提交' }).click()
   await expect(form()).toHaveCount(0)
-  // the form's place goes to a fresh list, over the list it was opened from
-  await expect(viewingList(app)).toHaveCount(2)
-  const first = viewingList(app).last().locator('.take-look-row').first()
+  // back on the list the form was opened from, which shows the new viewing first
+  await expect(viewingList(app)).toHaveCount(1)
+  await expect(viewingList(app)).toBeVisible()
+  const first = viewingList(app).locator('.take-look-row').first()
   await expect(first.locator('.take-look-row__name')).toHaveText(customer.name)
   await expect(first).toContainText(`带看了${valid[0]!.estateName}等2套房源`)
   await expect(first).toContainText(`带看时间: ${date}`)
@@ -190,4 +192,71 @@ test('a broker records a viewing of two homes with a colleague, finds it atop th
   await cards.nth(1).click()
   await expect(app.locator('section[data-page="pages/house/secondDetail"]')).toBeVisible()
   await expect(app).toHaveURL(new RegExp(valid[1]!.propertyUuid))
+})
+
+test('the viewing menus keep their own names until the first page has come', async ({ app, server }) => {
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await app.route(
+    (url) => url.pathname === '/api/customer/getTakeLookList',
+    async (route) => {
+      await held
+      await route.continue()
+    },
+  )
+  await signIn(app, server, BROKER)
+  await home(app).getByText('租售带看', { exact: true }).click()
+  const titles = viewingList(app).locator('.van-dropdown-menu__title')
+  await expect(titles).toHaveText(['查看范围', '带看次数', '状态', '带看类型'])
+  release()
+  await expect(viewingList(app).locator('.take-look-row').first()).toBeVisible()
+  await expect(titles).toHaveText(['我带看的', '不限', '不限', '不限'])
+  await chooseMenu(viewingList(app), 1, '一看')
+  await expect(titles).toHaveText(['我带看的', '第一次带看', '不限', '不限'])
+})
+
+test("a viewing saved from a customer puts the list in the form's place, and the broker is no colleague of his own", async ({
+  app,
+  server,
+}) => {
+  const form = () => app.locator('section[data-page="pages/takeLookAt/addLookList"]')
+  const customer = server.world.customers.where((row) => row.ownerId === BROKER_ID)[0]!
+  const handed = { id: customer.id, name: customer.name, grade: 'A', usage: '住宅' }
+  const before = server.world.viewings.where((row) => row.employeeId === BROKER_ID).length
+  await signIn(app, server, BROKER)
+  await openPage(
+    app,
+    `/pages/takeLookAt/addLookList?customerInfo=${encodeURIComponent(JSON.stringify(handed))}`,
+  )
+  await expect(form().getByText(`客户姓名：${customer.name}`)).toBeVisible()
+
+  await form().getByText('关联陪看人', { exact: true }).last().click()
+  const colleagues = app.locator('.add-look__popup--tall')
+  const search = colleagues.getByPlaceholder('请输入陪看人姓名或工号')
+  const rows = colleagues.locator('.add-look__choice')
+  await search.pressSequentially('周海')
+  await search.press('Enter')
+  await expect(colleagues.getByText('请输入内容进行搜索')).toBeVisible()
+  await retype(search, '')
+  await search.press('Enter')
+  await expect(rows.filter({ hasText: '刘洋' })).toHaveCount(1)
+  await expect(rows.filter({ hasText: '周海' })).toHaveCount(0)
+  // every avatar shows a picture, the fallback included
+  for (const avatar of await rows.locator('img').all())
+    await expect
+      .poll(() => avatar.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBeGreaterThan(0)
+  await rows.filter({ hasText: '刘洋' }).getByRole('button', { name: '选择' }).click()
+
+  await form().getByText('关联楼盘', { exact: true }).click()
+  await chooser(app).locator('.house-chooser__row', { hasText: '选择带看' }).first().click()
+  await form().getByPlaceholder('请选择').click()
+  await app.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await form().getByRole('button', { name: '提交' }).click()
+
+  await expect(form()).toHaveCount(0)
+  await expect(viewingList(app).locator('.take-look-row__name').first()).toHaveText(customer.name)
+  expect(server.world.viewings.where((row) => row.employeeId === BROKER_ID)).toHaveLength(before + 1)
+  await viewingList(app).locator('.van-nav-bar__left').click()
+  await expect(home(app)).toBeVisible()
 })

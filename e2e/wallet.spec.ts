@@ -1,5 +1,6 @@
 import { test, expect, signIn, retype } from './fixtures'
 import type { Page } from '@playwright/test'
+import { pngTexts } from '../src/testing/pngText'
 
 const EMPLOYEE = '13800000002' // 23.5 and 100, 26 records, no Alipay account
 const UNBOUND = '13800000001' // no role
@@ -24,7 +25,16 @@ test('the wallet shows both balances, their total and the records page by page',
   await expect(wallet(app).getByTestId('wallet-total')).toHaveText('123.5')
   await expect(wallet(app).getByTestId('wallet-extension')).toHaveText('23.5')
   await expect(wallet(app).getByTestId('wallet-commission')).toHaveText('100')
-  await expect(wallet(app).getByRole('button', { name: '招聘兼职·躺赚很轻松' })).toBeVisible()
+  const banner = wallet(app).getByRole('button', { name: '招聘兼职·躺赚很轻松' })
+  await expect(banner).toBeVisible()
+  // the picture shows the heading's words
+  const picture = banner.locator('img')
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0)
+  const address = await picture.evaluate((image: HTMLImageElement) => image.src)
+  const shown = pngTexts(await (await app.request.get(address)).body())
+  expect(shown.Title).toBe('招聘兼职·躺赚很轻松')
 
   const rows = wallet(app).locator('.wallet-record')
   await expect(rows.first()).toContainText('佣金到账')

@@ -1,6 +1,7 @@
 // Draws the customer list's pictures in Debian's Chromium: the female and the neutral avatar (beside the male
-// one, same drawing in other colours), the empty-book picture and the "录入" icon. Run it again after changing a
-// colour:  node scripts/drawCustomerPictures.mjs
+// one, same drawing in other colours), a colleague's avatar, the empty-book picture and the "录入" icon. Run it
+// again after changing a colour:  node scripts/drawCustomerPictures.mjs
+// Name files to draw only those:  node scripts/drawCustomerPictures.mjs public/static/avatar3.png
 import { execSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { chromium } from '@playwright/test'
@@ -37,6 +38,8 @@ const pictures = await page.evaluate(() => {
   return {
     'public/static/woman.png': draw(120, avatar('#FFE4EC', '#F5649A')),
     'public/static/gender.png': draw(120, avatar('#EEF0F3', '#A8AEB8')),
+    // a colleague without a photo of his own
+    'public/static/avatar3.png': draw(120, avatar('#FFF4D6', '#F5A623')),
     // an open, empty box
     'public/static/nomore.png': draw(320, (g, s) => {
       g.fillStyle = '#F2F3F5'
@@ -77,7 +80,9 @@ const pictures = await page.evaluate(() => {
   }
 })
 
+const wanted = process.argv.slice(2)
 for (const [file, url] of Object.entries(pictures)) {
+  if (wanted.length > 0 && !wanted.includes(file)) continue
   writeFileSync(file, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'))
   console.log(`wrote ${file}`)
 }

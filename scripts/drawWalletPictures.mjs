@@ -1,8 +1,11 @@
 // Draws the wallet pages' pictures in Debian's Chromium: the service icon, the wallet icons, the header's wave,
-// the Alipay stand-in logo and the empty-history picture. Run it again after changing one:
-//   node scripts/drawWalletPictures.mjs
+// the Alipay stand-in logo, the empty-history picture and the employee broker's recruiting banner. Run it again
+// after changing one:  node scripts/drawWalletPictures.mjs
+// Name files to draw only those:  node scripts/drawWalletPictures.mjs public/static/banner/wallet-recruit.png
+// A picture that shows words carries them in its PNG text under "Title", so a test can hold them to the page's.
 import { execSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
+import { crc32 } from 'node:zlib'
 import { chromium } from '@playwright/test'
 
 const PICTURES = [
@@ -13,7 +16,29 @@ const PICTURES = [
   { file: 'public/static/icon/alipayLogo.png', width: 96, height: 96, kind: 'alipay' },
   { file: 'public/static/icon/walletBanner.png', width: 750, height: 60, kind: 'wave' },
   { file: 'public/static/nomore.png', width: 400, height: 280, kind: 'empty' },
+  {
+    file: 'public/static/banner/wallet-recruit.png',
+    width: 690,
+    height: 220,
+    kind: 'banner',
+    words: '招聘兼职·躺赚很轻松',
+    line: '邀请好友加入，共享推广收益',
+  },
 ]
+
+/** The PNG with an international text chunk (UTF-8) after its header chunk. */
+function withTitle(png, title) {
+  const data = Buffer.concat([Buffer.from('Title\0\0\0\0\0', 'latin1'), Buffer.from(title, 'utf8')])
+  const type = Buffer.from('iTXt', 'latin1')
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([type, data])))
+  const headerEnd = 8 + 4 + 4 + png.readUInt32BE(8) + 4
+  return Buffer.concat([png.subarray(0, headerEnd), length, type, data, crc, png.subarray(headerEnd)])
+}
+
+const wanted = process.argv.slice(2)
 
 const executablePath =
   process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
@@ -21,7 +46,8 @@ const browser = await chromium.launch({ executablePath })
 const page = await browser.newPage()
 
 for (const picture of PICTURES) {
-  const png = await page.evaluate(async ({ width, height, kind }) => {
+  if (wanted.length > 0 && !wanted.includes(picture.file)) continue
+  const png = await page.evaluate(async ({ width, height, kind, words, line }) => {
     const canvas = document.createElement('canvas')
     canvas.width = width
     canvas.height = height
@@ -110,10 +136,36 @@ for (const picture of PICTURES) {
       round(145, 112, 80, 10, 5, '#c4cad3')
       round(145, 134, 95, 10, 5, '#c4cad3')
       glyph('暂无记录', 22, '#b0b6bf', 248)
+    } else if (kind === 'banner') {
+      const ground = g.createLinearGradient(0, 0, width, height)
+      ground.addColorStop(0, '#4facfe')
+      ground.addColorStop(1, '#2f54eb')
+      round(0, 0, width, height, 16, ground)
+      g.save()
+      g.beginPath()
+      g.roundRect(0, 0, width, height, 16)
+      g.clip()
+      g.fillStyle = 'rgb(255 255 255 / 0.12)'
+      g.beginPath()
+      g.arc(width - 70, 40, 140, 0, Math.PI * 2)
+      g.fill()
+      g.beginPath()
+      g.arc(width - 190, height + 20, 110, 0, Math.PI * 2)
+      g.fill()
+      g.restore()
+      g.fillStyle = '#fff'
+      g.textAlign = 'left'
+      g.textBaseline = 'middle'
+      g.font = 'bold 40px "Noto Sans CJK SC", sans-serif'
+      g.fillText(words, 44, 92)
+      g.font = '22px "Noto Sans CJK SC", sans-serif'
+      g.fillStyle = 'rgb(255 255 255 / 0.9)'
+      g.fillText(line, 44, 150)
     }
     return canvas.toDataURL('image/png')
   }, picture)
-  writeFileSync(picture.file, Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'))
+  const bytes = Buffer.from(png.slice(png.indexOf(',') + 1), 'base64')
+  writeFileSync(picture.file, picture.words ? withTitle(bytes, picture.words) : bytes)
   console.log(picture.file)
 }
 await browser.close()

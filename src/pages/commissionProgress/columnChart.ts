@@ -4,7 +4,7 @@
 import * as echarts from 'echarts/core'
 import { BarChart } from 'echarts/charts'
 import { DataZoomInsideComponent, GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
-import { CanvasRenderer } from 'echarts/renderers'
+import { SVGRenderer } from 'echarts/renderers'
 import type { ColumnChartData } from './newHouseCommissionRules'
 
 echarts.use([
@@ -13,11 +13,24 @@ echarts.use([
   LegendComponent,
   TooltipComponent,
   DataZoomInsideComponent,
-  CanvasRenderer,
+  SVGRenderer,
 ])
 
 const SERIES_COLOURS = ['#f04864', '#fcc00b']
 const CATEGORIES_IN_VIEW = 5
+// two columns of a development stand closer than a long amount is wide: each label runs up its own column
+const LABEL_FONT_SIZE = 10
+const LABEL_DISTANCE = 4
+const LEGEND_ROOM = 36
+
+/** Room above the columns for the longest label, standing upright (a digit is about 0.6 of the font size). */
+export function labelRoom(data: ColumnChartData): number {
+  const longest = Math.max(
+    0,
+    ...data.series.flatMap((series) => series.data.map((value) => String(value).length)),
+  )
+  return Math.ceil(longest * LABEL_FONT_SIZE * 0.62) + LABEL_DISTANCE
+}
 
 export interface ChartSize {
   width: number
@@ -48,7 +61,7 @@ export function createColumnChart(element: HTMLElement): ColumnChart {
           animation: true,
           color: SERIES_COLOURS,
           textStyle: { fontSize: 13 },
-          grid: { top: 40, right: 15, bottom: 15, left: 15, containLabel: true },
+          grid: { top: LEGEND_ROOM + labelRoom(data), right: 15, bottom: 15, left: 15, containLabel: true },
           legend: {
             show: true,
             top: 5,
@@ -91,7 +104,15 @@ export function createColumnChart(element: HTMLElement): ColumnChart {
             name: series.name,
             data: series.data,
             barWidth: (size.width * 0.45) / 8,
-            label: { show: true, position: 'top', fontSize: 11 },
+            label: {
+              show: true,
+              position: 'top',
+              rotate: 90,
+              align: 'left',
+              verticalAlign: 'middle',
+              distance: LABEL_DISTANCE,
+              fontSize: LABEL_FONT_SIZE,
+            },
           })),
         },
         { notMerge: true },

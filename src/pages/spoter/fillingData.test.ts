@@ -107,7 +107,7 @@ describe('the daily data form', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
-  it('zeroes a day never submitted, and asks with the stored city alone when opened without a date', async () => {
+  it("zeroes a day never submitted, and asks for today's entries when opened without a date", async () => {
     setStorageSync('cityId', '3205')
     byDay.mockResolvedValue(
       day(
@@ -119,7 +119,7 @@ describe('the daily data form', () => {
       ),
     )
     const page = await open()
-    expect(byDay).toHaveBeenCalledWith({ cityId: '3205' })
+    expect(byDay).toHaveBeenCalledWith({ cityId: '3205', date: dayText(new Date()), newHouseId: '101' })
     expect(counts(page)).toEqual(['0', '0', '0', '0'])
     expect(button(page).text()).toBe('提交数据')
     await button(page).trigger('click')

@@ -6,6 +6,7 @@ import {
   HOME_SLOTS,
   MAX_VIEWING_HOMES,
   type ChosenHouse,
+  type EmployeeForReferee,
   type TakeLookRequest,
   type TakeLookTrade,
 } from '@/types/takeLook'
@@ -90,4 +91,9 @@ export function handedCustomer(raw: unknown): CustomerRecord | undefined {
 /** The chosen homes without the one at `position`. */
 export function withoutHome(homes: readonly ChosenHouse[], position: number): ChosenHouse[] {
   return homes.filter((_, at) => at !== position)
+}
+
+/** The colleagues who may go along: everyone the search found but the broker himself. */
+export function colleaguesOf(found: readonly EmployeeForReferee[], ownPhone: string): EmployeeForReferee[] {
+  return found.filter((employee) => ownPhone === '' || employee.cellphone !== ownPhone)
 }

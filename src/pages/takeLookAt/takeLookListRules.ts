@@ -55,6 +55,14 @@ export const TAKE_LOOK_MENUS = [
   },
 ] as const satisfies readonly (DropdownMenu & { key: MenuKey })[]
 
+/** What the menus are titled before any page has come: their own names. */
+export const MENU_NAMES = Object.fromEntries(
+  TAKE_LOOK_MENUS.map((menu) => [menu.key, menu.title]),
+) as Readonly<Record<MenuKey, string>>
+
+/** Told on the app's event channel when the form has saved a viewing, so a list beneath shows it. */
+export const VIEWING_SAVED_EVENT = 'takeLookSaved'
+
 const COUNT_TITLES: Record<number, string> = { 1: '第一次带看', 2: '第二次带看' }
 
 /** What the menus are titled for the filters the rows were loaded with. */

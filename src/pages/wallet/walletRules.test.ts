@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import * as v from 'valibot'
+import { pngTexts } from '@/testing/pngText'
 import { BalanceRecordSchema } from '@/types/wallet'
 import { CASHOUT_WALLETS, amountText, bannerFor, isMoneyIn, walletKindOf, walletTotal } from './walletRules'
 
@@ -57,4 +60,10 @@ describe('the banner', () => {
   )
 
   it.each(['', undefined, 4])('is none for the type %o', (type) => expect(bannerFor(type)).toBeUndefined())
+
+  it("of an employee broker shows its heading's words in its picture", () => {
+    const banner = bannerFor(2)!
+    const picture = readFileSync(join(import.meta.dirname, '..', '..', '..', 'public', banner.picture))
+    expect(pngTexts(picture).Title).toBe(banner.heading)
+  })
 })

@@ -42,7 +42,7 @@ export interface WalletBanner {
 
 const BANNERS: Record<UserType, WalletBanner> = {
   1: { heading: '成为兼职经纪人', picture: '/static/banner/banner1.png', route: 'parttime' },
-  2: { heading: '招聘兼职·躺赚很轻松', picture: '/static/banner/banner2.png', route: 'parttime' },
+  2: { heading: '招聘兼职·躺赚很轻松', picture: '/static/banner/wallet-recruit.png', route: 'parttime' },
   3: { heading: '推荐亲友买房/租房', picture: '/static/banner/banner3.jpg', route: 'recommendCustomer' },
 }
 
