@@ -11,6 +11,7 @@ import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { createNodeWebSocket, type NodeWebSocket } from '@hono/node-ws'
 import { createWorld, resetWorld, type World } from './world'
+import { formBodyLimit } from './http/limits'
 import { routeModules, type RouteModule } from './routes/index'
 
 export interface ServerOptions {
@@ -196,6 +197,7 @@ export function createApp(options: ServerOptions = {}): {
   const app = new Hono()
   const api = new Hono()
   const { upgradeWebSocket, injectWebSocket, wss } = createNodeWebSocket({ app })
+  app.use('*', formBodyLimit)
   // text answers, the built app's files and the API's alike, go compressed to a browser that takes it
   app.use('*', compress({ encoding: 'gzip' }))
   // inside gzip's: an answer it finds compressed already it leaves alone

@@ -3,11 +3,11 @@
 // staff and the data viewer read every overview; only the commission staff serving a development change its own.
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import * as v from 'valibot'
 import { COMMISSION_AMOUNTS, type CommissionAmountKey } from '../../src/types/commissionOverview'
 import { TOO_LARGE_MESSAGE, UPLOAD_LIMIT_BYTES } from '../../src/pages/report/uploadSlots'
 import { refuse, reply } from '../envelope'
+import { uploadLimit } from '../http/limits'
 import { requireUser, type SignedIn } from '../http/auth'
 import { form, optionalText, query, required } from '../http/params'
 import { pictureTypeOf } from '../http/pictures'
@@ -165,12 +165,9 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app
   })
 
   // a little room over the picture limit for the multipart framing; larger bodies are not read at all
-  const uploadLimit = bodyLimit({
-    maxSize: UPLOAD_LIMIT_BYTES + 64 * 1024,
-    onError: (c) => refuse(c, TOO_LARGE_MESSAGE),
-  })
+  const pictureLimit = uploadLimit(UPLOAD_LIMIT_BYTES + 64 * 1024, (c) => refuse(c, TOO_LARGE_MESSAGE))
 
-  api.post('/newHouse/uploadContract', uploadLimit, signedIn, async (c) => {
+  api.post('/newHouse/uploadContract', pictureLimit, signedIn, async (c) => {
     // the development is named in the address; the form's own field stays empty
     const development = keptDevelopment(c, c.req.query('newHouseId') ?? '')
     if (development instanceof Response) return development

@@ -6,7 +6,7 @@
 // sync without end.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
+import { uploadLimit } from '../http/limits'
 import { PICTURE_SIGNATURES } from '../http/pictures'
 import type { WSContext } from 'hono/ws'
 import { settings } from '../../src/config/settings'
@@ -487,10 +487,9 @@ export const messagingRoutes: RouteModule = (_api: Hono, world: World, { app, up
 
   app.post(
     MEDIA_PATH,
-    bodyLimit({
-      maxSize: MAX_PICTURE_BYTES,
-      onError: (c) => c.json(refused(IM_CODE.uploadFailed, 'a picture is at most 10 MiB'), 413),
-    }),
+    uploadLimit(MAX_PICTURE_BYTES, (c) =>
+      c.json(refused(IM_CODE.uploadFailed, 'a picture is at most 10 MiB'), 413),
+    ),
     async (c) => {
       const token = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '')?.[1]
       const session = token

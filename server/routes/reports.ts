@@ -7,7 +7,6 @@ import { readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Context, Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import * as v from 'valibot'
 import { encrypt } from '../../src/cipher/AesCipher'
 import {
@@ -23,6 +22,7 @@ import {
 import { remainder } from '../../src/utils/money'
 import { TOO_LARGE_MESSAGE, UPLOAD_LIMIT_BYTES } from '../../src/pages/report/uploadSlots'
 import { readParams, refuse, reply } from '../envelope'
+import { uploadLimit } from '../http/limits'
 import { requireUser, type SignedIn } from '../http/auth'
 import { pictureTypeOf } from '../http/pictures'
 import type { World } from '../world'
@@ -234,13 +234,10 @@ export function reportRoutes(api: Hono, world: World, { app }: AppMount): void {
   })
 
   // a little room over the picture limit for the multipart framing; larger bodies are not read at all
-  const uploadLimit = bodyLimit({
-    maxSize: UPLOAD_LIMIT_BYTES + 64 * 1024,
-    onError: (c) => refuse(c, TOO_LARGE_MESSAGE),
-  })
+  const pictureLimit = uploadLimit(UPLOAD_LIMIT_BYTES + 64 * 1024, (c) => refuse(c, TOO_LARGE_MESSAGE))
 
   for (const { path, kind } of UPLOADS) {
-    api.post(path, uploadLimit, signedIn, async (c) => {
+    api.post(path, pictureLimit, signedIn, async (c) => {
       const user = c.get('user')
       if (!changesPictures(user)) return refuse(c, NOT_ALLOWED_MESSAGE)
       const body = await c.req.parseBody()
