@@ -9,7 +9,7 @@ import { TOO_LARGE_MESSAGE, UPLOAD_LIMIT_BYTES } from '../../src/pages/report/up
 import { refuse, reply } from '../envelope'
 import { uploadLimit } from '../http/limits'
 import { requireUser, type SignedIn } from '../http/auth'
-import { form, optionalText, query, required } from '../http/params'
+import { amountOf, amountRefusal, cappedText, form, optionalText, query, required } from '../http/params'
 import { pictureTypeOf } from '../http/pictures'
 import type { User, World } from '../world'
 import {
@@ -27,7 +27,6 @@ import type { DemoDevelopment } from '../world/fixtures/houses'
 import { NO_DEVELOPMENT, NOT_YOURS } from './fieldData'
 
 export const NOT_ALLOWED = '您没有查看佣金概况的权限'
-export const WRONG_AMOUNT = '佣金金额须为数字'
 export const NO_CONTRACT = '合同不存在'
 export const NOT_A_PICTURE = '请上传图片'
 const NO_DEVELOPMENT_ID = '请选择楼盘'
@@ -36,19 +35,24 @@ const reads = (user: User) => user.agentRole === 3 || user.agentRole === 4
 const keeps = (user: User, development: DemoDevelopment) =>
   user.agentRole === 3 && development.spoterId === user.userId
 
-/** An amount as the form sends it: a decimal number, negative for a correction. */
-const AMOUNT = /^-?\d+(\.\d+)?$/
+/** The form's label of an amount without its unit: "整体创佣(元)：" names 整体创佣. */
+export const amountName = (label: string) => label.replace(/\(元\)：$/, '')
 
-const amountField = (missing: string) =>
-  v.pipe(required(missing), v.trim(), v.regex(AMOUNT, WRONG_AMOUNT), v.transform(Number))
+/** An amount as the form sends it, negative for a correction. */
+const amountField = (missing: string, label: string) =>
+  v.pipe(
+    required(missing),
+    v.check((text) => amountOf(text, true) !== undefined, amountRefusal(amountName(label))),
+    v.transform((text) => amountOf(text, true) ?? 0),
+  )
 
 const amountFields = Object.fromEntries(
-  COMMISSION_AMOUNTS.map(({ key, missing }) => [key, amountField(missing)]),
+  COMMISSION_AMOUNTS.map(({ key, missing, label }) => [key, amountField(missing, label)]),
 ) as Record<CommissionAmountKey, ReturnType<typeof amountField>>
 
 const SaveSchema = v.object({
   newHouseId: required(NO_DEVELOPMENT_ID),
-  remark: optionalText,
+  remark: cappedText('备注', 500),
   ...amountFields,
 })
 

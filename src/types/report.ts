@@ -456,8 +456,8 @@ const oneOf = (options: readonly string[], message: string) =>
     v.check((value) => options.includes(value), message),
   )
 
-/** A money amount in yuan as typed: digits with at most two decimals. */
-export const MONEY_TEXT = /^\d+(\.\d{1,2})?$/
+/** A money amount in yuan as typed: at most 12 digits before the point and 2 after. */
+export const MONEY_TEXT = /^\d{1,12}(\.\d{1,2})?$/
 
 /** The body of `updatePurchaseInfo`; `status` 50 only when the purchase is recorded the first time. */
 export const PurchaseInfoSchema = v.object({
