@@ -17,6 +17,8 @@ import { routeModules, type RouteModule } from './routes/index'
 export interface ServerOptions {
   /** 0 picks a free port. */
   port?: number
+  /** The address to listen on: 127.0.0.1 (this machine only) unless set; 0.0.0.0 opens it to the network. */
+  host?: string
   seed?: number
   /** The built app; defaults to dist/ beside the project. */
   distDir?: string
@@ -36,6 +38,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string
   port: number
+  /** The address it listens on. */
+  host: string
   world: World
   app: Hono
   /** Puts the world back as its seed made it (a fresh world for the next test). */
@@ -45,6 +49,9 @@ export interface RunningServer {
 }
 
 export const API_BASE_PATH = '/api'
+
+/** Where the demo listens unless told otherwise: this machine only. */
+export const DEFAULT_HOST = '127.0.0.1'
 
 // the bundler names every built asset by its content, so one name always means the same bytes
 const ASSETS_PATH = '/assets/'
@@ -239,11 +246,12 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
   const { app, world, injectWebSocket, wss } = createApp(options)
   return new Promise((resolvePromise, rejectPromise) => {
     const server: ServerType = serve(
-      { fetch: app.fetch, port: options.port ?? 8080, hostname: '127.0.0.1' },
+      { fetch: app.fetch, port: options.port ?? 8080, hostname: options.host ?? DEFAULT_HOST },
       (info: AddressInfo) => {
         resolvePromise({
           url: `http://localhost:${info.port}`,
           port: info.port,
+          host: info.address,
           world,
           app,
           reset: () => resetWorld(world),
