@@ -19,7 +19,7 @@ import { openSession } from '../session'
 import { callApi, callUpload } from '../testing'
 import { commissionDevelopments, inGroup, sumAmounts } from '../world/fixtures/commissionOverview'
 import { NOT_YOURS } from './fieldData'
-import { NO_CONTRACT, NOT_ALLOWED } from './commissionOverview'
+import { CONTRACT_LIMIT, NO_CONTRACT, NOT_ALLOWED, TOO_MANY_CONTRACTS } from './commissionOverview'
 import { amountRefusal } from '../http/params'
 
 const COMMISSION_STAFF = '13800000004'
@@ -198,6 +198,18 @@ describe('contracts', () => {
     expect(contractUploadPath(sneaky)).toBe(
       `/newHouse/uploadContract?newHouseId=${mine.id}%26newHouseId%3D${other.id}`,
     )
+  })
+
+  it('keeps a few contract pictures per development, and refuses more with a message of its own', async () => {
+    const [mine, other] = [keptOne(0), keptOne(1)]
+    const send = (house: { id: number }) =>
+      callUpload(server, contractUploadPath(String(house.id)), {}, png(), token(COMMISSION_STAFF))
+    while (server.world.contracts.where({ newHouseId: mine.id }).length < CONTRACT_LIMIT) {
+      expect(await send(mine)).toMatchObject({ responseCode: 200 })
+    }
+    expect(await send(mine)).toMatchObject({ responseCode: 501, responseMessage: TOO_MANY_CONTRACTS })
+    expect(server.world.contracts.where({ newHouseId: mine.id })).toHaveLength(CONTRACT_LIMIT)
+    expect(await send(other)).toMatchObject({ responseCode: 200 })
   })
 
   it("deletes only an address among that development's own contracts", async () => {

@@ -29,6 +29,9 @@ import { NO_DEVELOPMENT, NOT_YOURS } from './fieldData'
 export const NOT_ALLOWED = '您没有查看佣金概况的权限'
 export const NO_CONTRACT = '合同不存在'
 export const NOT_A_PICTURE = '请上传图片'
+/** Contract pictures one development keeps. */
+export const CONTRACT_LIMIT = 20
+export const TOO_MANY_CONTRACTS = `每个楼盘最多保存${CONTRACT_LIMIT}张合同图片`
 const NO_DEVELOPMENT_ID = '请选择楼盘'
 
 const reads = (user: User) => user.agentRole === 3 || user.agentRole === 4
@@ -175,6 +178,8 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app
     // the development is named in the address; the form's own field stays empty
     const development = keptDevelopment(c, c.req.query('newHouseId') ?? '')
     if (development instanceof Response) return development
+    if (world.contracts.where({ newHouseId: development.id }).length >= CONTRACT_LIMIT)
+      return refuse(c, TOO_MANY_CONTRACTS)
     const file = (await c.req.parseBody()).image
     if (!(file instanceof File)) return refuse(c, NOT_A_PICTURE)
     if (file.size >= UPLOAD_LIMIT_BYTES) return refuse(c, TOO_LARGE_MESSAGE)
