@@ -24,7 +24,10 @@ function scannedUser(world: World, ciphertext: string): Readonly<User> | undefin
 }
 
 const VersionQuery = v.object({ appName: v.literal('agent', '未知的应用') })
-const ClientIdForm = v.object({ clientId: required('缺少推送标识') })
+// a push client id is a few dozen letters and digits
+const ClientIdForm = v.object({
+  clientId: v.pipe(required('缺少推送标识'), v.maxLength(64, '推送标识不正确')),
+})
 const StatisticsQuery = v.object({ type: v.optional(v.picklist(['', '1', '2', '3'], '用户类型不正确')) })
 const PromoteForm = v.object({ ciphertext: optionalText })
 

@@ -21,7 +21,12 @@ const ListQuery = v.object({
   searchText: optionalText,
 })
 const BindForm = v.object({
-  freeEmployeeName: v.pipe(required('请填写自由经纪人姓名'), v.trim(), v.nonEmpty('请填写自由经纪人姓名')),
+  freeEmployeeName: v.pipe(
+    required('请填写自由经纪人姓名'),
+    v.trim(),
+    v.nonEmpty('请填写自由经纪人姓名'),
+    v.maxLength(20, '自由经纪人姓名不能超过20个字'),
+  ),
   freeEmployeePhone: v.pipe(required('请填写自由经纪人号码'), v.regex(/^1\d{10}$/, '自由经纪人号码不正确')),
   star: v.pipe(
     required('请填写自由经纪人星级'),
