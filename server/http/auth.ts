@@ -7,6 +7,8 @@ import { refuse, sentToken } from '../envelope'
 import { sessionUser } from '../session'
 import type { User, World } from '../world'
 import type { DemoCustomer } from '../world/fixtures/customers'
+import type { DemoDevelopment } from '../world/fixtures/houses'
+import type { DemoReport } from '../world/fixtures/reports'
 import type { DemoViewing } from '../world/fixtures/viewings'
 
 /** What the app shows before it sends the user back to the login page. */
@@ -37,6 +39,11 @@ export const RIGHTS = {
   promoter: { admits: isBound, refusal: '您还不能推广兼职经纪人' },
   /** Brokers the brokerage lets take free brokers into their team. */
   recruiter: { admits: (user) => user.recruitFree === 1, refusal: '您暂无设置自由经纪人的权限' },
+  /** Commission staff and the data viewer read the commission overviews. */
+  commissionReader: {
+    admits: (user) => readsCommissionOverview(user),
+    refusal: '您没有查看佣金概况的权限',
+  },
 } satisfies Record<string, Right>
 
 const guards = new WeakMap<MiddlewareHandler, Right>()
@@ -98,3 +105,58 @@ export function viewingFor(
   if (!viewing) return undefined
   return viewing.employeeId === user.userId || readsEveryViewing(user) ? viewing : undefined
 }
+
+/**
+ * The reports a user may see: an agent their own, on-site staff those of the developments they serve, a
+ * viewer every report (viewers only read); a user without a role none.
+ */
+export function visibleReports(world: World, user: Readonly<User>): Readonly<DemoReport>[] {
+  const role = user.agentRole
+  if (role === 1) return world.reports.where({ agentId: user.userId })
+  if (role === 2 || role === 3) {
+    const served = new Set(world.developments.where({ spoterId: user.userId }).map((house) => house.id))
+    return world.reports.where((report) => served.has(report.newHouseId))
+  }
+  if (role === 4) return world.reports.all()
+  return []
+}
+
+/** The report of an id when the user may see it. */
+export function visibleReport(
+  world: World,
+  user: Readonly<User>,
+  id: number,
+): Readonly<DemoReport> | undefined {
+  const report = world.reports.get(id)
+  return report && visibleReports(world, user).includes(report) ? report : undefined
+}
+
+/** Whether the user may move reports on (on-site staff); agents and viewers only read. */
+export function movesReports(user: Readonly<User>): boolean {
+  return isOnSiteStaff(user)
+}
+
+/** Whether the user may add or remove a report's pictures: everyone who sees reports but a viewer. */
+export function changesPictures(user: Readonly<User>): boolean {
+  return user.agentRole === 1 || movesReports(user)
+}
+
+/** On-site staff, commission staff among them. */
+export const isOnSiteStaff = (user: Readonly<User>) => user.agentRole === 2 || user.agentRole === 3
+
+/** Whether the user serves the development on site, and so enters its field data. */
+export const servesDevelopment = (user: Readonly<User>, development: Readonly<DemoDevelopment>) =>
+  isOnSiteStaff(user) && development.spoterId === user.userId
+
+/** Whether the user reads the development's field data: its own staff, and the data viewer for any staffed one. */
+export const readsFieldData = (user: Readonly<User>, development: Readonly<DemoDevelopment>) =>
+  servesDevelopment(user, development) || (user.agentRole === 4 && development.spoterId !== '')
+
+/** Whether the user reads the commission overviews: commission staff and the data viewer. */
+export function readsCommissionOverview(user: Readonly<User>): boolean {
+  return user.agentRole === 3 || user.agentRole === 4
+}
+
+/** Whether the user keeps the development's commission overview and contracts: its own commission staff. */
+export const keepsCommissionOverview = (user: Readonly<User>, development: Readonly<DemoDevelopment>) =>
+  user.agentRole === 3 && development.spoterId === user.userId

@@ -8,10 +8,10 @@ import { COMMISSION_AMOUNTS, type CommissionAmountKey } from '../../src/types/co
 import { TOO_LARGE_MESSAGE, UPLOAD_LIMIT_BYTES } from '../../src/pages/report/uploadSlots'
 import { refuse, reply } from '../envelope'
 import { uploadLimit } from '../http/limits'
-import { requireUser, type SignedIn } from '../http/auth'
+import { keepsCommissionOverview, RIGHTS, requireUser, type SignedIn } from '../http/auth'
 import { amountOf, amountRefusal, cappedText, form, optionalText, query, required } from '../http/params'
 import { pictureTypeOf } from '../http/pictures'
-import type { User, World } from '../world'
+import type { World } from '../world'
 import {
   CONTRACT_PICTURE_PATH,
   commissionDevelopments,
@@ -26,17 +26,13 @@ import { isoTime } from '../world/fixtures/fieldData'
 import type { DemoDevelopment } from '../world/fixtures/houses'
 import { NO_DEVELOPMENT, NOT_YOURS } from './fieldData'
 
-export const NOT_ALLOWED = '您没有查看佣金概况的权限'
+export const NOT_ALLOWED = RIGHTS.commissionReader.refusal
 export const NO_CONTRACT = '合同不存在'
 export const NOT_A_PICTURE = '请上传图片'
 /** Contract pictures one development keeps. */
 export const CONTRACT_LIMIT = 20
 export const TOO_MANY_CONTRACTS = `每个楼盘最多保存${CONTRACT_LIMIT}张合同图片`
 const NO_DEVELOPMENT_ID = '请选择楼盘'
-
-const reads = (user: User) => user.agentRole === 3 || user.agentRole === 4
-const keeps = (user: User, development: DemoDevelopment) =>
-  user.agentRole === 3 && development.spoterId === user.userId
 
 /** The form's label of an amount without its unit: "整体创佣(元)：" names 整体创佣. */
 export const amountName = (label: string) => label.replace(/\(元\)：$/, '')
@@ -71,6 +67,7 @@ const EMPTY_NOTE = { remark: '', updateTime: '', updateBy: '' }
 
 export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app: Hono }): void {
   const signedIn = requireUser(world)
+  const reader = requireUser(world, RIGHTS.commissionReader)
 
   const kept = () => commissionDevelopments(world.developments.all())
   const overviewOf = (newHouseId: number) => world.commissionOverviews.find({ newHouseId })
@@ -96,15 +93,14 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app
   function keptDevelopment(c: Context<SignedIn>, newHouseId: string): DemoDevelopment | Response {
     const development = /^\d+$/.test(newHouseId) ? world.developments.get(Number(newHouseId)) : undefined
     if (!development) return refuse(c, NO_DEVELOPMENT)
-    return keeps(c.get('user'), development) ? development : refuse(c, NOT_YOURS)
+    return keepsCommissionOverview(c.get('user'), development) ? development : refuse(c, NOT_YOURS)
   }
 
   api.get(
     '/newHouse/getCommissionForm',
-    signedIn,
+    reader,
     query(v.object({ newHouseId: required(NO_DEVELOPMENT_ID) })),
     (c) => {
-      if (!reads(c.get('user'))) return refuse(c, NOT_ALLOWED)
       const { newHouseId } = c.req.valid('query')
       if (isCommissionGroup(newHouseId)) {
         const rows = groupRows(newHouseId).map(({ row }) => amountsOf(row))
@@ -137,26 +133,19 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app
     return reply(c, null)
   })
 
-  api.get(
-    '/newHouse/getCommissionListData',
-    signedIn,
-    query(v.object({ newHouseType: optionalText })),
-    (c) => {
-      if (!reads(c.get('user'))) return refuse(c, NOT_ALLOWED)
-      const { newHouseType } = c.req.valid('query')
-      const group = isCommissionGroup(newHouseType) ? newHouseType : '全部'
-      return reply(
-        c,
-        groupRows(group).map(({ development, row }) => ({
-          newHouseName: development.name,
-          ...amountsOf(row),
-        })),
-      )
-    },
-  )
+  api.get('/newHouse/getCommissionListData', reader, query(v.object({ newHouseType: optionalText })), (c) => {
+    const { newHouseType } = c.req.valid('query')
+    const group = isCommissionGroup(newHouseType) ? newHouseType : '全部'
+    return reply(
+      c,
+      groupRows(group).map(({ development, row }) => ({
+        newHouseName: development.name,
+        ...amountsOf(row),
+      })),
+    )
+  })
 
-  api.get('/newHouse/getNewHouseListForStatistics', signedIn, (c) => {
-    if (!reads(c.get('user'))) return refuse(c, NOT_ALLOWED)
+  api.get('/newHouse/getNewHouseListForStatistics', reader, (c) => {
     return reply(
       c,
       kept().map(({ id, name, status, buildType, city, areaName, spoterName }) => ({

@@ -5,7 +5,7 @@ import type { Hono } from 'hono'
 import * as v from 'valibot'
 import { BUILD_TYPES, STOCK_FIELDS, STOCK_FIGURES, type StockField } from '../../src/types/fieldData'
 import { refuse, reply } from '../envelope'
-import { requireUser } from '../http/auth'
+import { readsFieldData, requireUser, servesDevelopment } from '../http/auth'
 import {
   amountOf,
   amountRefusal,
@@ -37,18 +37,12 @@ export const WRONG_ENTRIES = '提交的数据有误'
 export const NO_ENTRIES = '没有可提交的数据'
 export const STALE_ENTRY = '数据与所选日期不符，请重新加载'
 
-const isStaff = (user: User) => user.agentRole === 2 || user.agentRole === 3
-const serves = (user: User, development: DemoDevelopment) =>
-  isStaff(user) && development.spoterId === user.userId
-const mayRead = (user: User, development: DemoDevelopment) =>
-  serves(user, development) || (user.agentRole === 4 && development.spoterId !== '')
-
 type Access = { development: DemoDevelopment } | { refusal: string }
 
 function access(world: World, user: User, newHouseId: string, write: boolean): Access {
   const development = world.developments.get(Number(newHouseId))
   if (!development) return { refusal: NO_DEVELOPMENT }
-  return (write ? serves(user, development) : mayRead(user, development))
+  return (write ? servesDevelopment(user, development) : readsFieldData(user, development))
     ? { development }
     : { refusal: NOT_YOURS }
 }
@@ -200,7 +194,7 @@ export function fieldDataRoutes(api: Hono, world: World): void {
   api.get('/newHouse/getNewHouseForFill', signedIn, (c) => {
     const user = c.get('user')
     const rows = world.developments
-      .where((house) => mayRead(user, house))
+      .where((house) => readsFieldData(user, house))
       .map(({ id, name, status, buildType, city, areaName, charge }) => ({
         id,
         name,

@@ -27,7 +27,7 @@ import { requireUser, type SignedIn } from '../http/auth'
 import { pictureTypeOf } from '../http/pictures'
 import type { World } from '../world'
 import type { DemoReport, ReportPicture, ReportPictureKind } from '../world/fixtures/reports'
-import { changesPictures, movesReports, visibleReport } from '../world/reports'
+import { changesPictures, movesReports, visibleReport } from '../http/auth'
 import type { AppMount } from './index'
 
 export const REPORT_PICTURE_PATH = '/media/reports/'
