@@ -82,6 +82,38 @@ test('commission staff save the overview, and upload and remove a contract pictu
     .not.toContain(uploaded)
 })
 
+test('an amount the server cannot keep fails the save and every value stays as typed', async ({
+  app,
+  server,
+}) => {
+  const house = commissionDevelopments(server.world.developments.all()).find(
+    (row) => row.spoterId === COMMISSION_STAFF_ID,
+  )
+  if (!house) throw new Error('the commission staff keep no development')
+  const before = server.world.commissionOverviews.find({ newHouseId: house.id })
+  await signIn(app, server, COMMISSION_STAFF)
+  await openPage(
+    app,
+    `/pages/spoter/fillingData?newHouseId=${house.id}&newHouseName=${encodeURIComponent(house.name)}&buildType=${encodeURIComponent(house.buildType)}`,
+  )
+  const page = pageOf(app, 'pages/spoter/fillingData')
+  await page.getByRole('tab', { name: '佣金概况' }).click()
+  await expect(page.getByText(house.name).last()).toBeVisible()
+  const typed = ['0.123456789', '2500', ...COMMISSION_AMOUNTS.slice(2).map((_, at) => String(100 + at))]
+  for (const [at, { key }] of COMMISSION_AMOUNTS.entries()) {
+    await retype(page.locator(`input[name="${key}"]`), typed[at]!)
+  }
+  await page.locator('textarea[name="remark"]').fill('')
+  await page.locator('textarea[name="remark"]').pressSequentially('待核对')
+  await page.getByRole('button', { name: '提交佣金数据' }).click()
+  await expect(app.getByText('提交失败')).toBeVisible()
+  for (const [at, { key }] of COMMISSION_AMOUNTS.entries()) {
+    await expect(page.locator(`input[name="${key}"]`)).toHaveValue(typed[at]!)
+  }
+  await expect(page.locator('textarea[name="remark"]')).toHaveValue('待核对')
+  expect(server.world.commissionOverviews.find({ newHouseId: house.id })).toEqual(before)
+})
+
 test('the commission overview shows the group figures and a tile opens its chart, loaded with the page', async ({
   app,
   server,

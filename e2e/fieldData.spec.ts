@@ -222,3 +222,27 @@ test("'填写数据' brings today's figures entered before, a count box keeps th
   )
   expect(stored).toEqual([2, 14, 2, 1])
 })
+
+test('a stock figure too large for the server fails the save and stays as typed', async ({ app, server }) => {
+  const house = server.world.developments.find(
+    (row) => row.spoterId === STAFF_ID && row.buildType.split(',').includes('高层'),
+  )
+  if (!house) throw new Error('no development of the staff member lists 高层')
+  const before = server.world.developmentStocks.get(house.id)
+  await signIn(app, server, STAFF)
+  await openPage(
+    app,
+    `/pages/spoter/fillingData?newHouseId=${house.id}&newHouseName=${encodeURIComponent(house.name)}&buildType=${encodeURIComponent(house.buildType)}`,
+  )
+  const form = pageOf(app, 'fillingData')
+  await form.getByRole('tab', { name: '货量货值' }).click()
+  const highRise = form.locator('.filling__stock', { hasText: '高层' }).locator('.van-stepper__input')
+  await retype(highRise.nth(0), '123456789')
+  await retype(highRise.nth(2), '42')
+  await highRise.nth(2).blur()
+  await form.getByRole('button', { name: '提交数据' }).last().click()
+  await expect(app.getByText('提交失败')).toBeVisible()
+  await expect(highRise.nth(0)).toHaveValue('123456789')
+  await expect(highRise.nth(2)).toHaveValue('42')
+  expect(server.world.developmentStocks.get(house.id)).toEqual(before)
+})

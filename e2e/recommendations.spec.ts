@@ -49,6 +49,28 @@ test('"推客" lists the recommended customers, a full page, then the end of the
   await expect(tab.locator('.customer-row__name').first()).toHaveText(name)
 })
 
+test('a part-time broker opens a recommended customer and corrects it', async ({ app, server }) => {
+  await openRecommendTab(app, server)
+  const customer = recommendedOf(server)[0]!
+  await home(app).locator('.customer-row__name', { hasText: customer.name }).first().click()
+  const detail = app.locator('section[data-page="pages/customer/customerDetail"]')
+  await expect(detail.getByText('客户需求')).toBeVisible()
+  await expect(detail.getByText(customer.phoneNumber).first()).toBeVisible()
+  await expect(detail.getByText('客户不存在')).toHaveCount(0)
+  await expect(detail.getByText('打跟进')).toHaveCount(0)
+
+  await detail.getByText('编辑', { exact: true }).click()
+  const form = app.locator('section[data-page="pages/customer/addCustomer"]')
+  await expect(form.getByPlaceholder('客户姓名')).toHaveValue(customer.name)
+  await retype(form.getByPlaceholder('请输入备注'), '周末下午方便')
+  await form.getByRole('button', { name: '保存客户' }).click()
+  await expect(detail.getByText('周末下午方便')).toBeVisible()
+  expect(server.world.customers.get(customer.id)).toMatchObject({
+    remark: '周末下午方便',
+    ownerId: customer.ownerId,
+  })
+})
+
 test('an unbound user sees the empty tab', async ({ app, server }) => {
   await signIn(app, server, UNBOUND)
   await home(app).locator('.van-tabbar').getByText('推客').click()

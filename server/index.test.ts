@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -211,5 +211,24 @@ describe('the update download', () => {
     expect(answer.status).toBe(200)
     expect(answer.headers.get('content-disposition')).toMatch(/^attachment/)
     expect(await answer.text()).toBe(DEMO_PACKAGE_TEXT)
+  })
+})
+
+describe('the listening address', () => {
+  it('is this machine only unless HOST names another', async () => {
+    expect(server.host).toBe('127.0.0.1')
+    const open = await createServer({ port: 0, host: '0.0.0.0', only: true, distDir: dist })
+    try {
+      expect(open.host).toBe('0.0.0.0')
+      expect((await fetch(`http://127.0.0.1:${open.port}/`)).status).toBe(200)
+    } finally {
+      await open.close()
+    }
+  })
+
+  it('is a setting listed with its default in .env.example', () => {
+    expect(readFileSync(join(import.meta.dirname, '..', '.env.example'), 'utf8')).toMatch(
+      /^HOST=127\.0\.0\.1$/m,
+    )
   })
 })

@@ -11,11 +11,14 @@ import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { createNodeWebSocket, type NodeWebSocket } from '@hono/node-ws'
 import { createWorld, resetWorld, type World } from './world'
+import { formBodyLimit } from './http/limits'
 import { routeModules, type RouteModule } from './routes/index'
 
 export interface ServerOptions {
   /** 0 picks a free port. */
   port?: number
+  /** The address to listen on: 127.0.0.1 (this machine only) unless set; 0.0.0.0 opens it to the network. */
+  host?: string
   seed?: number
   /** The built app; defaults to dist/ beside the project. */
   distDir?: string
@@ -35,6 +38,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string
   port: number
+  /** The address it listens on. */
+  host: string
   world: World
   app: Hono
   /** Puts the world back as its seed made it (a fresh world for the next test). */
@@ -44,6 +49,9 @@ export interface RunningServer {
 }
 
 export const API_BASE_PATH = '/api'
+
+/** Where the demo listens unless told otherwise: this machine only. */
+export const DEFAULT_HOST = '127.0.0.1'
 
 // the bundler names every built asset by its content, so one name always means the same bytes
 const ASSETS_PATH = '/assets/'
@@ -196,6 +204,7 @@ export function createApp(options: ServerOptions = {}): {
   const app = new Hono()
   const api = new Hono()
   const { upgradeWebSocket, injectWebSocket, wss } = createNodeWebSocket({ app })
+  app.use('*', formBodyLimit)
   // text answers, the built app's files and the API's alike, go compressed to a browser that takes it
   app.use('*', compress({ encoding: 'gzip' }))
   // inside gzip's: an answer it finds compressed already it leaves alone
@@ -237,11 +246,12 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
   const { app, world, injectWebSocket, wss } = createApp(options)
   return new Promise((resolvePromise, rejectPromise) => {
     const server: ServerType = serve(
-      { fetch: app.fetch, port: options.port ?? 8080, hostname: '127.0.0.1' },
+      { fetch: app.fetch, port: options.port ?? 8080, hostname: options.host ?? DEFAULT_HOST },
       (info: AddressInfo) => {
         resolvePromise({
           url: `http://localhost:${info.port}`,
           port: info.port,
+          host: info.address,
           world,
           app,
           reset: () => resetWorld(world),

@@ -41,7 +41,7 @@ export function sendSmsCode(
   }
   const code = world.fixedSmsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
   table.update(phone, { code, issuedAt: now, misses: 0, sentAt: [...sentAt, now] })
-  world.log(`SMS code for ${phone}: ${code}`)
+  world.logUnmasked(`SMS code for ${phone}: ${code}`)
   return 'sent'
 }
 

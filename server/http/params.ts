@@ -28,3 +28,36 @@ export const optionalText = v.optional(v.string(), '')
 /** A page number or size as the lists send it, `fallback` when left out; anything but 1 to 6 digits is refused. */
 export const pageNumber = (message: string, fallback: string) =>
   v.pipe(v.optional(v.string(message), fallback), v.regex(/^[1-9]\d{0,5}$/, message), v.transform(Number))
+
+/** The largest count the brokerage keeps: eight digits. */
+export const MAX_COUNT = 99_999_999
+
+const AMOUNT_TEXT = /^\d{1,12}(\.\d{1,2})?$/
+
+/**
+ * A money amount as sent, at most 12 digits before the point and 2 after; `signed` lets a correction be
+ * negative. Anything else (more digits, exponents, Infinity) is undefined, so nothing overflows into the world.
+ */
+export function amountOf(text: string, signed = false): number | undefined {
+  const trimmed = text.trim()
+  const digits = signed && trimmed.startsWith('-') ? trimmed.slice(1) : trimmed
+  return AMOUNT_TEXT.test(digits) ? Number(trimmed) : undefined
+}
+
+/** A count as sent, a JSON number or a text of digits: whole, from 0 to MAX_COUNT; undefined otherwise. */
+export function countOf(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^\s*\d{1,8}\s*$/.test(value) ? Number(value) : value
+  return typeof number === 'number' && Number.isInteger(number) && number >= 0 && number <= MAX_COUNT
+    ? number
+    : undefined
+}
+
+/** The refusal of an amount, naming its field. */
+export const amountRefusal = (field: string) => `${field}须为金额，整数最多12位，小数最多2位`
+
+/** The refusal of a count, naming its field. */
+export const countRefusal = (field: string) => `${field}须为0至${MAX_COUNT}的整数`
+
+/** A text field the server keeps: at most `max` characters, refused with a message naming the field. */
+export const cappedText = (field: string, max: number) =>
+  v.pipe(optionalText, v.maxLength(max, `${field}不能超过${max}个字`))

@@ -1,9 +1,8 @@
 // The broker's own records: the report counters of the home tab and the header of the mine tab.
 import type { Hono } from 'hono'
 import { reply } from '../envelope'
-import { requireUser } from '../http/auth'
 import type { World } from '../world'
-import { visibleReports } from '../world/reports'
+import { isOnSiteStaff, requireUser, visibleReports } from '../http/auth'
 
 export function agentRoutes(api: Hono, world: World): void {
   const signedIn = requireUser(world)
@@ -11,7 +10,7 @@ export function agentRoutes(api: Hono, world: World): void {
   // counted from the reports the user sees, so the home tab agrees with the report list
   api.get('/report/getAgentStatistics', signedIn, (c) => {
     const user = c.get('user')
-    const seen = user.agentRole === 2 || user.agentRole === 3 ? visibleReports(world, user) : []
+    const seen = isOnSiteStaff(user) ? visibleReports(world, user) : []
     const count = (status: number) => seen.filter((report) => report.status === status).length
     return reply(c, { status10: count(10), status20: count(20), status30: count(30), status40: count(40) })
   })

@@ -24,7 +24,7 @@ describe('chat reminder', () => {
     expect(chatRemindersOf(server.world)).toMatchObject([
       { from: '13800000002', to: '13800000003', text: CHAT_REMINDER_TEXT },
     ])
-    expect(console.join('\n')).toContain('chat reminder for 13800000003 from 13800000002')
+    expect(console.join('\n')).toContain('chat reminder for 138****0003 from 138****0002')
   })
 
   it.each([

@@ -6,7 +6,7 @@ import { ReportListPageSchema, ReportRecordSchema } from '../../src/types/report
 import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi } from '../testing'
-import { visibleReports } from '../world/reports'
+import { visibleReports } from '../http/auth'
 import type { CommissionListRow } from './commission'
 import { STAGE_REFUSED_MESSAGE } from './commission'
 import { NO_REPORT_MESSAGE, WRONG_STATUS_MESSAGE } from './reports'

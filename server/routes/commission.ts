@@ -9,7 +9,7 @@ import { requireUser } from '../http/auth'
 import { optionalText, pageNumber, query, required } from '../http/params'
 import { pickFields, type World } from '../world'
 import type { DemoReport } from '../world/fixtures/reports'
-import { visibleReport, visibleReports } from '../world/reports'
+import { visibleReport, visibleReports } from '../http/auth'
 import { NO_REPORT_MESSAGE } from './reports'
 import { matchesTerms, newestFirst } from './reportList'
 

@@ -19,7 +19,8 @@ import { openSession } from '../session'
 import { callApi, callUpload } from '../testing'
 import { commissionDevelopments, inGroup, sumAmounts } from '../world/fixtures/commissionOverview'
 import { NOT_YOURS } from './fieldData'
-import { NO_CONTRACT, NOT_ALLOWED, WRONG_AMOUNT } from './commissionOverview'
+import { CONTRACT_LIMIT, NO_CONTRACT, NOT_ALLOWED, TOO_MANY_CONTRACTS } from './commissionOverview'
+import { amountRefusal } from '../http/params'
 
 const COMMISSION_STAFF = '13800000004'
 const COMMISSION_STAFF_ID = 1004
@@ -135,11 +136,29 @@ describe('saving the overview', () => {
 
   it.each([
     ['a missing amount', { kvUnpaidCommission: '' }, COMMISSION_AMOUNTS[2].missing],
-    ['a word for an amount', { kvUnpaidCommission: '很多' }, WRONG_AMOUNT],
-  ])('refuses %s with its message', async (_, patch, message) => {
+    ['a word for an amount', { kvUnpaidCommission: '很多' }, amountRefusal('Kelvaro未回佣')],
+    ['an amount of 400 digits', { overallCreateCommission: '9'.repeat(400) }, amountRefusal('整体创佣')],
+    ['an amount of 1e20', { overallUnpaidCommission: '100000000000000000000' }, amountRefusal('整体未回佣')],
+    ['an exponent', { overallUnpaidCommission: '1e5' }, amountRefusal('整体未回佣')],
+    ['nine decimals', { kvInvoicedButUnpaid: '0.123456789' }, amountRefusal('Kelvaro已开票未回款')],
+    ['a remark over 500 characters', { remark: '对'.repeat(501) }, '备注不能超过500个字'],
+  ])('refuses %s with its message and stores nothing', async (_, patch, message) => {
     const id = String(keptOne().id)
+    const before = await overviewOf(id)
     const answer = await write('newHouse/updateCommissionForm', { ...filledForm(), ...patch, newHouseId: id })
     expect(answer.responseMessage).toBe(message)
+    expect(await overviewOf(id)).toEqual(before)
+  })
+
+  it('takes the largest amounts, a correction among them', async () => {
+    const id = String(keptOne().id)
+    const patch = { overallCreateCommission: '999999999999.99', kvUnpaidCommission: '-12.5' }
+    const answer = await write('newHouse/updateCommissionForm', { ...filledForm(), ...patch, newHouseId: id })
+    expect(answer.responseCode).toBe(200)
+    expect(await overviewOf(id)).toMatchObject({
+      overallCreateCommission: 999999999999.99,
+      kvUnpaidCommission: -12.5,
+    })
   })
 
   it('refuses a development that the caller does not keep', async () => {
@@ -179,6 +198,18 @@ describe('contracts', () => {
     expect(contractUploadPath(sneaky)).toBe(
       `/newHouse/uploadContract?newHouseId=${mine.id}%26newHouseId%3D${other.id}`,
     )
+  })
+
+  it('keeps a few contract pictures per development, and refuses more with a message of its own', async () => {
+    const [mine, other] = [keptOne(0), keptOne(1)]
+    const send = (house: { id: number }) =>
+      callUpload(server, contractUploadPath(String(house.id)), {}, png(), token(COMMISSION_STAFF))
+    while (server.world.contracts.where({ newHouseId: mine.id }).length < CONTRACT_LIMIT) {
+      expect(await send(mine)).toMatchObject({ responseCode: 200 })
+    }
+    expect(await send(mine)).toMatchObject({ responseCode: 501, responseMessage: TOO_MANY_CONTRACTS })
+    expect(server.world.contracts.where({ newHouseId: mine.id })).toHaveLength(CONTRACT_LIMIT)
+    expect(await send(other)).toMatchObject({ responseCode: 200 })
   })
 
   it("deletes only an address among that development's own contracts", async () => {

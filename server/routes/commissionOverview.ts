@@ -3,15 +3,15 @@
 // staff and the data viewer read every overview; only the commission staff serving a development change its own.
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import * as v from 'valibot'
 import { COMMISSION_AMOUNTS, type CommissionAmountKey } from '../../src/types/commissionOverview'
 import { TOO_LARGE_MESSAGE, UPLOAD_LIMIT_BYTES } from '../../src/pages/report/uploadSlots'
 import { refuse, reply } from '../envelope'
-import { requireUser, type SignedIn } from '../http/auth'
-import { form, optionalText, query, required } from '../http/params'
+import { uploadLimit } from '../http/limits'
+import { keepsCommissionOverview, RIGHTS, requireUser, type SignedIn } from '../http/auth'
+import { amountOf, amountRefusal, cappedText, form, optionalText, query, required } from '../http/params'
 import { pictureTypeOf } from '../http/pictures'
-import type { User, World } from '../world'
+import type { World } from '../world'
 import {
   CONTRACT_PICTURE_PATH,
   commissionDevelopments,
@@ -26,29 +26,32 @@ import { isoTime } from '../world/fixtures/fieldData'
 import type { DemoDevelopment } from '../world/fixtures/houses'
 import { NO_DEVELOPMENT, NOT_YOURS } from './fieldData'
 
-export const NOT_ALLOWED = '您没有查看佣金概况的权限'
-export const WRONG_AMOUNT = '佣金金额须为数字'
+export const NOT_ALLOWED = RIGHTS.commissionReader.refusal
 export const NO_CONTRACT = '合同不存在'
 export const NOT_A_PICTURE = '请上传图片'
+/** Contract pictures one development keeps. */
+export const CONTRACT_LIMIT = 20
+export const TOO_MANY_CONTRACTS = `每个楼盘最多保存${CONTRACT_LIMIT}张合同图片`
 const NO_DEVELOPMENT_ID = '请选择楼盘'
 
-const reads = (user: User) => user.agentRole === 3 || user.agentRole === 4
-const keeps = (user: User, development: DemoDevelopment) =>
-  user.agentRole === 3 && development.spoterId === user.userId
+/** The form's label of an amount without its unit: "整体创佣(元)：" names 整体创佣. */
+export const amountName = (label: string) => label.replace(/\(元\)：$/, '')
 
-/** An amount as the form sends it: a decimal number, negative for a correction. */
-const AMOUNT = /^-?\d+(\.\d+)?$/
-
-const amountField = (missing: string) =>
-  v.pipe(required(missing), v.trim(), v.regex(AMOUNT, WRONG_AMOUNT), v.transform(Number))
+/** An amount as the form sends it, negative for a correction. */
+const amountField = (missing: string, label: string) =>
+  v.pipe(
+    required(missing),
+    v.check((text) => amountOf(text, true) !== undefined, amountRefusal(amountName(label))),
+    v.transform((text) => amountOf(text, true) ?? 0),
+  )
 
 const amountFields = Object.fromEntries(
-  COMMISSION_AMOUNTS.map(({ key, missing }) => [key, amountField(missing)]),
+  COMMISSION_AMOUNTS.map(({ key, missing, label }) => [key, amountField(missing, label)]),
 ) as Record<CommissionAmountKey, ReturnType<typeof amountField>>
 
 const SaveSchema = v.object({
   newHouseId: required(NO_DEVELOPMENT_ID),
-  remark: optionalText,
+  remark: cappedText('备注', 500),
   ...amountFields,
 })
 
@@ -64,6 +67,7 @@ const EMPTY_NOTE = { remark: '', updateTime: '', updateBy: '' }
 
 export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app: Hono }): void {
   const signedIn = requireUser(world)
+  const reader = requireUser(world, RIGHTS.commissionReader)
 
   const kept = () => commissionDevelopments(world.developments.all())
   const overviewOf = (newHouseId: number) => world.commissionOverviews.find({ newHouseId })
@@ -89,15 +93,14 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app
   function keptDevelopment(c: Context<SignedIn>, newHouseId: string): DemoDevelopment | Response {
     const development = /^\d+$/.test(newHouseId) ? world.developments.get(Number(newHouseId)) : undefined
     if (!development) return refuse(c, NO_DEVELOPMENT)
-    return keeps(c.get('user'), development) ? development : refuse(c, NOT_YOURS)
+    return keepsCommissionOverview(c.get('user'), development) ? development : refuse(c, NOT_YOURS)
   }
 
   api.get(
     '/newHouse/getCommissionForm',
-    signedIn,
+    reader,
     query(v.object({ newHouseId: required(NO_DEVELOPMENT_ID) })),
     (c) => {
-      if (!reads(c.get('user'))) return refuse(c, NOT_ALLOWED)
       const { newHouseId } = c.req.valid('query')
       if (isCommissionGroup(newHouseId)) {
         const rows = groupRows(newHouseId).map(({ row }) => amountsOf(row))
@@ -130,26 +133,19 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app
     return reply(c, null)
   })
 
-  api.get(
-    '/newHouse/getCommissionListData',
-    signedIn,
-    query(v.object({ newHouseType: optionalText })),
-    (c) => {
-      if (!reads(c.get('user'))) return refuse(c, NOT_ALLOWED)
-      const { newHouseType } = c.req.valid('query')
-      const group = isCommissionGroup(newHouseType) ? newHouseType : '全部'
-      return reply(
-        c,
-        groupRows(group).map(({ development, row }) => ({
-          newHouseName: development.name,
-          ...amountsOf(row),
-        })),
-      )
-    },
-  )
+  api.get('/newHouse/getCommissionListData', reader, query(v.object({ newHouseType: optionalText })), (c) => {
+    const { newHouseType } = c.req.valid('query')
+    const group = isCommissionGroup(newHouseType) ? newHouseType : '全部'
+    return reply(
+      c,
+      groupRows(group).map(({ development, row }) => ({
+        newHouseName: development.name,
+        ...amountsOf(row),
+      })),
+    )
+  })
 
-  api.get('/newHouse/getNewHouseListForStatistics', signedIn, (c) => {
-    if (!reads(c.get('user'))) return refuse(c, NOT_ALLOWED)
+  api.get('/newHouse/getNewHouseListForStatistics', reader, (c) => {
     return reply(
       c,
       kept().map(({ id, name, status, buildType, city, areaName, spoterName }) => ({
@@ -165,15 +161,14 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app
   })
 
   // a little room over the picture limit for the multipart framing; larger bodies are not read at all
-  const uploadLimit = bodyLimit({
-    maxSize: UPLOAD_LIMIT_BYTES + 64 * 1024,
-    onError: (c) => refuse(c, TOO_LARGE_MESSAGE),
-  })
+  const pictureLimit = uploadLimit(UPLOAD_LIMIT_BYTES + 64 * 1024, (c) => refuse(c, TOO_LARGE_MESSAGE))
 
-  api.post('/newHouse/uploadContract', uploadLimit, signedIn, async (c) => {
+  api.post('/newHouse/uploadContract', pictureLimit, signedIn, async (c) => {
     // the development is named in the address; the form's own field stays empty
     const development = keptDevelopment(c, c.req.query('newHouseId') ?? '')
     if (development instanceof Response) return development
+    if (world.contracts.where({ newHouseId: development.id }).length >= CONTRACT_LIMIT)
+      return refuse(c, TOO_MANY_CONTRACTS)
     const file = (await c.req.parseBody()).image
     if (!(file instanceof File)) return refuse(c, NOT_A_PICTURE)
     if (file.size >= UPLOAD_LIMIT_BYTES) return refuse(c, TOO_LARGE_MESSAGE)

@@ -1,5 +1,5 @@
-// One customer of the broker's book: its detail, adding and changing it, and its follow-ups. A customer of
-// another broker is refused as if it did not exist.
+// One customer of the broker's book: its detail, adding and changing it, and its follow-ups. The user who
+// recommended a customer reads and corrects it too; anyone else is refused as if it did not exist.
 import type { Hono } from 'hono'
 import * as v from 'valibot'
 import {
@@ -11,10 +11,9 @@ import {
   NEW_CUSTOMER_STATUS,
 } from '../../src/types/customer'
 import { refuse, reply } from '../envelope'
-import { requireUser } from '../http/auth'
+import { customerFor, ownCustomer, requireUser } from '../http/auth'
 import { form, optionalText, query, required } from '../http/params'
 import type { World } from '../world'
-import type { DemoCustomer } from '../world/fixtures/customers'
 import { isoTime } from '../world/fixtures/fieldData'
 import { toCustomerRecord } from './customers'
 
@@ -76,14 +75,8 @@ const FollowForm = v.object({
 export function customerDetailRoutes(api: Hono, world: World): void {
   const signedIn = requireUser(world)
 
-  /** The user's own customer, or undefined for a missing one or another broker's. */
-  function ownCustomer(userId: number, id: number): Readonly<DemoCustomer> | undefined {
-    const customer = world.customers.get(id)
-    return customer && customer.ownerId === userId ? customer : undefined
-  }
-
   api.get('/customer/getCustomerDetail', signedIn, query(DetailQuery), (c) => {
-    const customer = ownCustomer(c.get('user').userId, c.req.valid('query').id)
+    const customer = customerFor(world, c.get('user'), c.req.valid('query').id)
     if (!customer) return refuse(c, NO_CUSTOMER_MESSAGE)
     return reply(c, toCustomerRecord(customer))
   })
@@ -93,7 +86,7 @@ export function customerDetailRoutes(api: Hono, world: World): void {
     const user = c.get('user')
     if (id) {
       // the id, the type, the referrer, the owner and the entry time stay as the book holds them
-      const customer = ownCustomer(user.userId, Number(id))
+      const customer = customerFor(world, user, Number(id))
       if (!customer) return refuse(c, NO_CUSTOMER_MESSAGE)
       const { status, ...rest } = fields
       world.customers.update(customer.id, { ...rest, status: status ?? customer.status })
@@ -112,7 +105,7 @@ export function customerDetailRoutes(api: Hono, world: World): void {
   })
 
   api.get('/customer/getCustomerFollowList', signedIn, query(FollowListQuery), (c) => {
-    const customer = ownCustomer(c.get('user').userId, c.req.valid('query').customerId)
+    const customer = customerFor(world, c.get('user'), c.req.valid('query').customerId)
     if (!customer) return refuse(c, NO_CUSTOMER_MESSAGE)
     const follows = [...world.customerFollows.where((follow) => follow.customerId === customer.id)]
       .sort((a, b) => b.followTime.localeCompare(a.followTime) || b.id - a.id)
@@ -123,7 +116,7 @@ export function customerDetailRoutes(api: Hono, world: World): void {
   api.post('/customer/saveCustomerFollow', signedIn, form(FollowForm), (c) => {
     const { followType, content, customerId: id } = c.req.valid('form')
     const user = c.get('user')
-    const customer = ownCustomer(user.userId, id)
+    const customer = ownCustomer(world, user, id)
     if (!customer) return refuse(c, NO_CUSTOMER_MESSAGE)
     world.customerFollows.insert({
       customerId: customer.id,

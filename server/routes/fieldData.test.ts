@@ -15,7 +15,8 @@ import { openSession } from '../session'
 import { callApi } from '../testing'
 import { DAYS_BACK, SALES_PLATFORMS, fieldDataTables, isoDay, shiftDay } from '../world/fixtures/fieldData'
 import { makeDevelopments } from '../world/fixtures/houses'
-import { NO_ENTRIES, NOT_YOURS, STALE_ENTRY, WRONG_COUNT, WRONG_DATE, WRONG_STOCK } from './fieldData'
+import { NO_ENTRIES, NOT_YOURS, STALE_ENTRY, WRONG_DATE } from './fieldData'
+import { amountRefusal, countRefusal } from '../http/params'
 
 const STAFF = '13800000003'
 const STAFF_ID = 1003
@@ -148,9 +149,11 @@ describe("a day's figures", () => {
   })
 
   it.each([
-    ['a fraction', { visitCount: 1.5 }, WRONG_COUNT],
-    ['a negative count', { dealCount: -1 }, WRONG_COUNT],
-    ['a count that is no number', { visitCount: 'many' }, WRONG_COUNT],
+    ['a fraction', { visitCount: 1.5 }, countRefusal(`${SALES_PLATFORMS[0]}带访量`)],
+    ['a negative count', { dealCount: -1 }, countRefusal(`${SALES_PLATFORMS[0]}成交量`)],
+    ['a count that is no number', { visitCount: 'many' }, countRefusal(`${SALES_PLATFORMS[0]}带访量`)],
+    ['a count of nine digits', { visitCount: 100_000_000 }, countRefusal(`${SALES_PLATFORMS[0]}带访量`)],
+    ['a count of 1e300', { dealCount: 1e300 }, countRefusal(`${SALES_PLATFORMS[0]}成交量`)],
     ['a future day', { date: '2999-1-1' }, WRONG_DATE],
     ['no day', { date: '' }, WRONG_DATE],
   ])('refuses %s', async (_case, change, message) => {
@@ -242,12 +245,33 @@ describe('the stock', () => {
   })
 
   it.each([
-    ['a fraction of a unit', { highRiseTotal: '1.5' }, WRONG_STOCK],
-    ['a negative value', { highRiseLeftValue: '-1' }, WRONG_STOCK],
-  ])('refuses %s', async (_case, figures, message) => {
+    ['a fraction of a unit', { highRiseTotal: '1.5' }, countRefusal('高层总户数')],
+    ['a negative value', { highRiseLeftValue: '-1' }, amountRefusal('高层剩余货值(亿元)')],
+    ['a count of 400 digits', { villaLeft: '9'.repeat(400) }, countRefusal('别墅剩余套数')],
+    ['a count of 1e300', { shopOnSale: '1e300' }, countRefusal('商铺在售套数')],
+    ['a price of 1e20', { loftAveragePrice: '100000000000000000000' }, countRefusal('loft均价(元/㎡)')],
+    ['a value of 13 digits', { apartmentLeftValue: '1234567890123' }, amountRefusal('公寓剩余货值(亿元)')],
+    ['a value of 3 decimals', { highRiseLeftValue: '0.123' }, amountRefusal('高层剩余货值(亿元)')],
+  ])('refuses %s, naming the figure, and keeps the stock as it was', async (_case, figures, message) => {
+    const id = firstMine().id
+    const before = server.world.developmentStocks.get(id)
     expect(
-      await write('newHouse/updateBuildTypeCount', { id: String(firstMine().id), ...figures }),
+      await write('newHouse/updateBuildTypeCount', { id: String(id), highRiseOnSale: '7', ...figures }),
     ).toMatchObject({ responseCode: 501, responseMessage: message })
+    expect(server.world.developmentStocks.get(id)).toEqual(before)
+  })
+
+  it.each([
+    ['the largest count and amount', { villaTotal: '99999999', villaLeftValue: '999999999999.99' }],
+    ['an amount without decimals', { villaLeftValue: '12' }],
+  ])('takes %s', async (_case, figures) => {
+    const id = firstMine().id
+    expect(await write('newHouse/updateBuildTypeCount', { id: String(id), ...figures })).toMatchObject({
+      responseCode: 200,
+    })
+    expect(server.world.developmentStocks.get(id)).toMatchObject(
+      Object.fromEntries(Object.entries(figures).map(([key, value]) => [key, Number(value)])),
+    )
   })
 
   it('answers nothing for a development without stock, and refuses staff of another', async () => {

@@ -3,10 +3,19 @@
 // developments they serve; the viewer (role 4) reads every staffed development and writes nothing.
 import type { Hono } from 'hono'
 import * as v from 'valibot'
-import { STOCK_FIELDS, type StockField } from '../../src/types/fieldData'
+import { BUILD_TYPES, STOCK_FIELDS, STOCK_FIGURES, type StockField } from '../../src/types/fieldData'
 import { refuse, reply } from '../envelope'
-import { requireUser } from '../http/auth'
-import { form, optionalText, query, required } from '../http/params'
+import { readsFieldData, requireUser, servesDevelopment } from '../http/auth'
+import {
+  amountOf,
+  amountRefusal,
+  countOf,
+  countRefusal,
+  form,
+  optionalText,
+  query,
+  required,
+} from '../http/params'
 import type { User, World } from '../world'
 import {
   SALES_PLATFORMS,
@@ -22,32 +31,20 @@ import type { DemoDevelopment } from '../world/fixtures/houses'
 export const NO_DEVELOPMENT = '楼盘不存在'
 export const NOT_YOURS = '您没有该楼盘的权限'
 export const WRONG_DATE = '请选择正确的时间'
-export const WRONG_COUNT = '带访量和成交量须为0或正整数'
-export const WRONG_STOCK = '货量货值须为0或正数，套数和均价须为整数'
+/** The names the day form gives its two counts. */
+export const DAY_COUNT_NAMES = { visitCount: '带访量', dealCount: '成交量' } as const
 export const WRONG_ENTRIES = '提交的数据有误'
 export const NO_ENTRIES = '没有可提交的数据'
 export const STALE_ENTRY = '数据与所选日期不符，请重新加载'
-
-const isStaff = (user: User) => user.agentRole === 2 || user.agentRole === 3
-const serves = (user: User, development: DemoDevelopment) =>
-  isStaff(user) && development.spoterId === user.userId
-const mayRead = (user: User, development: DemoDevelopment) =>
-  serves(user, development) || (user.agentRole === 4 && development.spoterId !== '')
 
 type Access = { development: DemoDevelopment } | { refusal: string }
 
 function access(world: World, user: User, newHouseId: string, write: boolean): Access {
   const development = world.developments.get(Number(newHouseId))
   if (!development) return { refusal: NO_DEVELOPMENT }
-  return (write ? serves(user, development) : mayRead(user, development))
+  return (write ? servesDevelopment(user, development) : readsFieldData(user, development))
     ? { development }
     : { refusal: NOT_YOURS }
-}
-
-/** A count as the app sends it: a whole number from 0, as a JSON number or a text of digits. */
-function wholeCount(value: unknown): number | undefined {
-  const number = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value
-  return typeof number === 'number' && Number.isInteger(number) && number >= 0 ? number : undefined
 }
 
 const notAfterToday = (day: string | undefined): day is string =>
@@ -104,9 +101,10 @@ function checkEntries(
       return WRONG_ENTRIES
     houses.add(String(entry.newHouseId ?? ''))
     days.add(typeof entry.date === 'string' ? canonicalDay(entry.date) : undefined)
-    const visitCount = wholeCount(entry.visitCount)
-    const dealCount = wholeCount(entry.dealCount)
-    if (visitCount === undefined || dealCount === undefined) return WRONG_COUNT
+    const visitCount = countOf(entry.visitCount)
+    const dealCount = countOf(entry.dealCount)
+    if (visitCount === undefined) return countRefusal(`${platformName}${DAY_COUNT_NAMES.visitCount}`)
+    if (dealCount === undefined) return countRefusal(`${platformName}${DAY_COUNT_NAMES.dealCount}`)
     const id = entry.id === undefined || entry.id === null || entry.id === '' ? undefined : Number(entry.id)
     if (id !== undefined && !Number.isInteger(id)) return WRONG_ENTRIES
     entries.push({ id, platformName, visitCount, dealCount })
@@ -131,15 +129,23 @@ function checkEntries(
   return { newHouseId, day, entries }
 }
 
-/** A stock figure: a number from 0; all but the remaining value whole. */
+/** The name of a stock figure as the form shows it: its type's title and the figure's label. */
+export function stockFigureName(field: StockField): string {
+  const type = BUILD_TYPES.find((row) => field.startsWith(row.prefix))
+  const figure = STOCK_FIGURES.find((row) => type && field === `${type.prefix}${row.suffix}`)
+  return `${type?.title ?? ''}${figure?.label ?? field}`
+}
+
+/** A stock figure: a count, but the remaining value is an amount. */
 function stockFigure(field: StockField) {
-  const whole = !field.endsWith('LeftValue')
+  const name = stockFigureName(field)
+  const read = field.endsWith('LeftValue') ? (text: string) => amountOf(text) : countOf
+  const message = field.endsWith('LeftValue') ? amountRefusal(name) : countRefusal(name)
   return v.optional(
     v.pipe(
-      v.string(WRONG_STOCK),
-      v.trim(),
-      v.check((text) => (whole ? /^\d+$/ : /^\d+(\.\d+)?$/).test(text), WRONG_STOCK),
-      v.transform(Number),
+      v.string(message),
+      v.check((text) => read(text) !== undefined, message),
+      v.transform((text) => read(text) ?? 0),
     ),
   )
 }
@@ -188,7 +194,7 @@ export function fieldDataRoutes(api: Hono, world: World): void {
   api.get('/newHouse/getNewHouseForFill', signedIn, (c) => {
     const user = c.get('user')
     const rows = world.developments
-      .where((house) => mayRead(user, house))
+      .where((house) => readsFieldData(user, house))
       .map(({ id, name, status, buildType, city, areaName, charge }) => ({
         id,
         name,

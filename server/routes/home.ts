@@ -4,7 +4,7 @@ import type { Hono } from 'hono'
 import * as v from 'valibot'
 import { decrypt } from '../../src/cipher/AesCipher'
 import { reply, refuse } from '../envelope'
-import { requireUser } from '../http/auth'
+import { RIGHTS, requireUser } from '../http/auth'
 import { form, optionalText, query, required } from '../http/params'
 import { timeText } from '../timeText'
 import type { User, World } from '../world'
@@ -24,7 +24,10 @@ function scannedUser(world: World, ciphertext: string): Readonly<User> | undefin
 }
 
 const VersionQuery = v.object({ appName: v.literal('agent', '未知的应用') })
-const ClientIdForm = v.object({ clientId: required('缺少推送标识') })
+// a push client id is a few dozen letters and digits
+const ClientIdForm = v.object({
+  clientId: v.pipe(required('缺少推送标识'), v.maxLength(64, '推送标识不正确')),
+})
 const StatisticsQuery = v.object({ type: v.optional(v.picklist(['', '1', '2', '3'], '用户类型不正确')) })
 const PromoteForm = v.object({ ciphertext: optionalText })
 
@@ -67,9 +70,8 @@ export function homeRoutes(api: Hono, world: World): void {
     })
   })
 
-  api.post('/user/employeePromote', signedIn, form(PromoteForm), (c) => {
+  api.post('/user/employeePromote', requireUser(world, RIGHTS.promoter), form(PromoteForm), (c) => {
     const user = c.get('user')
-    if (user.userType === 1) return refuse(c, '您还不能推广兼职经纪人')
     const promoted = scannedUser(world, c.req.valid('form').ciphertext)
     if (!promoted) return refuse(c, '无效的推广二维码')
     if (promoted.userId === user.userId) return refuse(c, '不能扫描自己的推广二维码')

@@ -5,7 +5,7 @@ import type { Context, Hono } from 'hono'
 import * as v from 'valibot'
 import { refuse, reply, sentToken } from '../envelope'
 import { EXPIRED_MESSAGE, requireUser } from '../http/auth'
-import { form, optionalText, query, required } from '../http/params'
+import { cappedText, form, optionalText, query, required } from '../http/params'
 import { openSession, sessionUser } from '../session'
 import { decrypted, sendSmsCode, takeSmsCode, TOO_MANY_CODES } from '../smsCodes'
 import { userByPhone, type User, type World } from '../world'
@@ -34,7 +34,7 @@ const AppointmentForm = v.object({
   newHouseId: required('缺少楼盘'),
   employeeNo: required('缺少经纪人'),
   newHouseName: optionalText,
-  userNick: encrypted,
+  userNick: v.pipe(encrypted, v.maxLength(20, '称呼不能超过20个字')),
   userPhone: encrypted,
   verificationCode: encrypted,
 })
@@ -48,11 +48,11 @@ const SubscriptionForm = v.object({
 
 const HomeVisitForm = v.object({
   propertyUuid: required('缺少房源'),
-  tradeType: optionalText,
-  phoneNumber: optionalText,
-  coverUrl: optionalText,
-  title: optionalText,
-  propertyNo: optionalText,
+  tradeType: cappedText('交易类型', 10),
+  phoneNumber: cappedText('电话', 20),
+  coverUrl: cappedText('封面', 500),
+  title: cappedText('标题', 100),
+  propertyNo: cappedText('房源编号', 40),
 })
 
 /** A home as its detail answers it: its own fields, without the description and the search's school. */

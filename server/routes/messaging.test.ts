@@ -563,6 +563,11 @@ describe('paths that climb out of the media folder', () => {
     ['a user name before a host', 'http://a@pictures.example/a.png'],
     ['another scheme', 'javascript:alert(1)'],
     ['no text', { path: '/static/house1.png' }],
+    ['a path of the API', '/api/user/checkToken'],
+    ['a path of the API behind an origin', 'http://localhost:8080/api/user/checkToken'],
+    ['a path of the app', '/pages/login/login'],
+    ['a folder name without its slash', '/staticfiles/a.png'],
+    ['a name without a folder', 'house1.png'],
   ])('refuse a card cover with %s', async (_case, coverUrl) => {
     const { raw } = await loggedIn(ZHOU)
     const card = { customType: 'property', propertyUuid: 'sell-17', coverUrl }
@@ -580,7 +585,12 @@ describe('paths that climb out of the media folder', () => {
     ['a path as it is', '/static/house1.png', '/static/house1.png'],
     ['"." segments', '/static/./house1.png', '/static/house1.png'],
     ['doubled slashes', '/static//house1.png', '/static/house1.png'],
-    ['an address with "." segments', 'https://img.example/a/./b.png', 'https://img.example/a/b.png'],
+    ['an address with "." segments', 'https://img.example/media/./b.png', 'https://img.example/media/b.png'],
+    [
+      'a relay picture',
+      '/im/media/0123456789abcdef0123456789abcdef',
+      '/im/media/0123456789abcdef0123456789abcdef',
+    ],
     ['an encoded name', '/media/%E6%88%BF.png?v=2', '/media/%E6%88%BF.png?v=2'],
     ['no cover', '', ''],
   ])('keep a card cover with %s, normalised', async (_case, coverUrl, kept) => {

@@ -6,7 +6,7 @@
 // sync without end.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
+import { uploadLimit } from '../http/limits'
 import { PICTURE_SIGNATURES } from '../http/pictures'
 import type { WSContext } from 'hono/ws'
 import { settings } from '../../src/config/settings'
@@ -18,6 +18,7 @@ import {
   MAX_PICTURE_BYTES,
   MAX_TEXT_CHARS,
   MEDIA_PATH,
+  PICTURE_FOLDERS,
   MESSAGES_PAGE_DEFAULT,
   MESSAGES_PAGE_MAX,
   SOCKET_PATH,
@@ -292,11 +293,19 @@ export function normalisedPicturePath(address: string): string | undefined {
   return origin + (origin || path.startsWith('/') ? '/' : '') + kept.join('/') + rest
 }
 
-/** A custom body with its cover addresses normalised; undefined when one could climb or is no text. */
+/** A cover normalised, when it names nothing or a picture under one of the picture folders; else undefined. */
+export function coverAddress(address: string): string | undefined {
+  const normalised = normalisedPicturePath(address)
+  if (!normalised) return normalised
+  const path = normalised.replace(/^https?:\/\/[^/?#]+/i, '')
+  return PICTURE_FOLDERS.some((folder) => path.startsWith(folder)) ? normalised : undefined
+}
+
+/** A custom body with its cover addresses normalised; undefined when one leaves the picture folders or is no text. */
 function withNormalisedCovers(custom: Record<string, unknown>): Record<string, unknown> | undefined {
   const withCover = (record: Record<string, unknown>) => {
     if (!('coverUrl' in record)) return record
-    const cover = typeof record.coverUrl === 'string' ? normalisedPicturePath(record.coverUrl) : undefined
+    const cover = typeof record.coverUrl === 'string' ? coverAddress(record.coverUrl) : undefined
     return cover === undefined ? undefined : { ...record, coverUrl: cover }
   }
   const body = withCover(custom)
@@ -420,7 +429,8 @@ const handlers: Record<RelayOp, Handler> = {
     if (JSON.stringify(request.custom).length > MAX_CUSTOM_CHARS)
       return refused(IM_CODE.badRequest, `a custom body is at most ${MAX_CUSTOM_CHARS} characters of JSON`)
     const body = withNormalisedCovers(request.custom)
-    if (!body) return refused(IM_CODE.badRequest, 'a cover is a picture address that stays in its folder')
+    if (!body)
+      return refused(IM_CODE.badRequest, 'a cover is a picture under /static/, /media/ or /im/media/')
     return sent(world, session.account, partner, 'custom', body)
   },
   getMessages(request, session, world) {
@@ -487,10 +497,9 @@ export const messagingRoutes: RouteModule = (_api: Hono, world: World, { app, up
 
   app.post(
     MEDIA_PATH,
-    bodyLimit({
-      maxSize: MAX_PICTURE_BYTES,
-      onError: (c) => c.json(refused(IM_CODE.uploadFailed, 'a picture is at most 10 MiB'), 413),
-    }),
+    uploadLimit(MAX_PICTURE_BYTES, (c) =>
+      c.json(refused(IM_CODE.uploadFailed, 'a picture is at most 10 MiB'), 413),
+    ),
     async (c) => {
       const token = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '')?.[1]
       const session = token

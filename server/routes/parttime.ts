@@ -2,8 +2,8 @@
 // broker and recruiter. Every call is for the token's user only.
 import type { Hono } from 'hono'
 import * as v from 'valibot'
-import { reply, refuse } from '../envelope'
-import { requireUser } from '../http/auth'
+import { reply } from '../envelope'
+import { RIGHTS, requireUser } from '../http/auth'
 import { optionalText, pageNumber, query } from '../http/params'
 import type { User, World } from '../world'
 import { shareCodeFor } from '../world/fixtures/promotions'
@@ -35,9 +35,8 @@ export function brokerOf(world: World, user: Readonly<User>): Readonly<User> | u
 export function parttimeRoutes(api: Hono, world: World): void {
   const signedIn = requireUser(world)
 
-  api.get('/user/getShareCode', signedIn, (c) => {
-    const { userId, userType } = c.get('user')
-    if (userType !== 2 && userType !== 3) return refuse(c, '成为兼职经纪人后才能获取推广码')
+  api.get('/user/getShareCode', requireUser(world, RIGHTS.sharer), (c) => {
+    const { userId } = c.get('user')
     const issued =
       world.shareCodes.get(userId) ?? world.shareCodes.insert({ userId, code: shareCodeFor(userId) })
     return reply(c, issued.code)

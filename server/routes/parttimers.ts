@@ -3,12 +3,12 @@
 import type { Hono } from 'hono'
 import * as v from 'valibot'
 import { reply, refuse } from '../envelope'
-import { requireUser } from '../http/auth'
+import { RIGHTS, requireUser } from '../http/auth'
 import { form, optionalText, pageNumber, query, required } from '../http/params'
 import type { User, World } from '../world'
 import { networkOf, type FreeBroker, type PartTimer } from '../world/fixtures/parttimers'
 
-export const NOT_A_RECRUITER = '您暂无设置自由经纪人的权限'
+export const NOT_A_RECRUITER = RIGHTS.recruiter.refusal
 export const NO_SUCH_FREE_BROKER = '未找到该自由经纪人'
 export const NOT_IN_NETWORK = '只能将自己的兼职设置为自由经纪人'
 export const TAKEN_BY_ANOTHER = '该号码已是其他经纪人的自由经纪人'
@@ -21,7 +21,12 @@ const ListQuery = v.object({
   searchText: optionalText,
 })
 const BindForm = v.object({
-  freeEmployeeName: v.pipe(required('请填写自由经纪人姓名'), v.trim(), v.nonEmpty('请填写自由经纪人姓名')),
+  freeEmployeeName: v.pipe(
+    required('请填写自由经纪人姓名'),
+    v.trim(),
+    v.nonEmpty('请填写自由经纪人姓名'),
+    v.maxLength(20, '自由经纪人姓名不能超过20个字'),
+  ),
   freeEmployeePhone: v.pipe(required('请填写自由经纪人号码'), v.regex(/^1\d{10}$/, '自由经纪人号码不正确')),
   star: v.pipe(
     required('请填写自由经纪人星级'),
@@ -91,10 +96,9 @@ export function partTimerRoutes(api: Hono, world: World): void {
     return reply(c, { ...page, list: page.list.map(freeBrokerRow) })
   })
 
-  api.post('/employee/bindFreeEmployee', signedIn, form(BindForm), (c) => {
+  api.post('/employee/bindFreeEmployee', requireUser(world, RIGHTS.recruiter), form(BindForm), (c) => {
     const user = c.get('user')
     const { freeEmployeeName: name, freeEmployeePhone: cellphone, star, employeeUuid } = c.req.valid('form')
-    if (user.recruitFree !== 1) return refuse(c, NOT_A_RECRUITER)
 
     if (employeeUuid !== '') {
       const own = world.freeBrokers.get(employeeUuid)

@@ -7,7 +7,7 @@ import { CUSTOMER_TRADES, RECOMMENDED_SOURCE } from '../../src/types/customer'
 import { REFEREE_SUBMISSION_FIELDS } from '../../src/types/recommendation'
 import { isMobileNumber } from '../../src/utils/validation'
 import { refuse, reply } from '../envelope'
-import { requireUser } from '../http/auth'
+import { RIGHTS, requireUser } from '../http/auth'
 import { form, optionalText, pageNumber, query, required } from '../http/params'
 import type { User, World } from '../world'
 import { isoTime } from '../world/fixtures/fieldData'
@@ -132,9 +132,8 @@ export function recommendationRoutes(api: Hono, world: World): void {
     return reply(c, { ...page, list: page.list.map(toCustomerRecord) })
   })
 
-  api.post('/customer/recommended', signedIn, form(RecommendationForm), (c) => {
+  api.post('/customer/recommended', requireUser(world, RIGHTS.recommender), form(RecommendationForm), (c) => {
     const user = c.get('user')
-    if (user.userType !== 3) return refuse(c, '成为兼职经纪人后才能推荐客户')
     const sent = c.req.valid('form')
     const mine = world.recommendations.where({ recommenderId: user.userId })
     const repeated = mine.some((row) => world.customers.get(row.customerId)?.phoneNumber === sent.phoneNumber)

@@ -6,7 +6,7 @@ import { RECEIPT_REMARK, ReportListPageSchema } from '../../src/types/report'
 import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi } from '../testing'
-import { visibleReports } from '../world/reports'
+import { visibleReports } from '../http/auth'
 import { phoneMatches, STATUS_REFUSED_MESSAGE, type ReportListRow } from './reportList'
 
 const CHEN = '13800000003' // on-site staff

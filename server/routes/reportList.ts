@@ -8,7 +8,7 @@ import { requireUser } from '../http/auth'
 import { optionalText, pageNumber, query } from '../http/params'
 import { pickFields, type World } from '../world'
 import type { DemoReport } from '../world/fixtures/reports'
-import { visibleReports } from '../world/reports'
+import { visibleReports } from '../http/auth'
 
 export const STATUS_REFUSED_MESSAGE = '报备状态不正确'
 

@@ -9,7 +9,14 @@ import { API_BASE_PATH, createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi } from '../testing'
 import type { DemoReport } from '../world/fixtures/reports'
-import { NO_REPORT_MESSAGE, NOT_ALLOWED_MESSAGE, WRONG_STATUS_MESSAGE } from './reports'
+import {
+  NO_REPORT_MESSAGE,
+  NOT_ALLOWED_MESSAGE,
+  TOO_MANY_SHEETS_MESSAGE,
+  UNTAKEN_SHEET_LIFETIME_MS,
+  UNTAKEN_SHEET_LIMIT,
+  WRONG_STATUS_MESSAGE,
+} from './reports'
 
 const CHEN = '13800000003' // on-site staff
 const WU = '13800000004' // on-site commission staff
@@ -357,6 +364,39 @@ describe('report pictures', () => {
       responseCode: 200,
     })
     expect(server.world.reportPictures.get(sheet)).toBeUndefined()
+  })
+
+  it('holds a user to a few sheets without a report, with a message of its own', async () => {
+    const sheets: string[] = []
+    for (let n = 0; n < UNTAKEN_SHEET_LIMIT; n += 1) {
+      const answer = await upload('/report/uploadVisitPictureDelay', {}, png(), tokenOf(ZHOU))
+      expect(answer.responseCode).toBe(200)
+      sheets.push(answer.data as string)
+    }
+    expect(await upload('/report/uploadVisitPictureDelay', {}, png(), tokenOf(ZHOU))).toMatchObject({
+      responseCode: 501,
+      responseMessage: TOO_MANY_SHEETS_MESSAGE,
+    })
+    // another user's sheets are their own
+    expect(await upload('/report/uploadVisitPictureDelay', {}, png(), tokenOf(WU))).toMatchObject({
+      responseCode: 200,
+    })
+    await post('report/deleteTempPicture', { imageUrl: sheets[0]! }, ZHOU)
+    expect(await upload('/report/uploadVisitPictureDelay', {}, png(), tokenOf(ZHOU))).toMatchObject({
+      responseCode: 200,
+    })
+  })
+
+  it('deletes a sheet that no report took a day after its upload', async () => {
+    const old = (await upload('/report/uploadVisitPictureDelay', {}, png(), tokenOf(ZHOU))).data as string
+    const fresh = (await upload('/report/uploadVisitPictureDelay', {}, png(), tokenOf(ZHOU))).data as string
+    const uploadedAt = server.world.reportPictures.get(old)!.uploadedAt
+    server.world.reportPictures.update(old, { uploadedAt: uploadedAt - UNTAKEN_SHEET_LIFETIME_MS })
+    expect((await fetch(`${server.url}${old}`)).status).toBe(200)
+    await upload('/report/uploadVisitPictureDelay', {}, png(), tokenOf(WU))
+    expect(server.world.reportPictures.get(old)).toBeUndefined()
+    expect((await fetch(`${server.url}${old}`)).status).toBe(404)
+    expect((await fetch(`${server.url}${fresh}`)).status).toBe(200)
   })
 
   it.each([

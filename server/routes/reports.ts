@@ -7,7 +7,6 @@ import { readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Context, Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import * as v from 'valibot'
 import { encrypt } from '../../src/cipher/AesCipher'
 import {
@@ -23,11 +22,12 @@ import {
 import { remainder } from '../../src/utils/money'
 import { TOO_LARGE_MESSAGE, UPLOAD_LIMIT_BYTES } from '../../src/pages/report/uploadSlots'
 import { readParams, refuse, reply } from '../envelope'
+import { uploadLimit } from '../http/limits'
 import { requireUser, type SignedIn } from '../http/auth'
 import { pictureTypeOf } from '../http/pictures'
 import type { World } from '../world'
 import type { DemoReport, ReportPicture, ReportPictureKind } from '../world/fixtures/reports'
-import { changesPictures, movesReports, visibleReport } from '../world/reports'
+import { changesPictures, movesReports, visibleReport } from '../http/auth'
 import type { AppMount } from './index'
 
 export const REPORT_PICTURE_PATH = '/media/reports/'
@@ -104,6 +104,13 @@ function pictureFolder(): string {
   return folder
 }
 
+/** Viewing sheets a user may hold that no report has taken yet. */
+export const UNTAKEN_SHEET_LIMIT = 10
+export const TOO_MANY_SHEETS_MESSAGE = `未提交报备的带看单最多${UNTAKEN_SHEET_LIMIT}张，请先提交报备`
+/** A sheet that no report took is deleted this long after its upload. */
+export const UNTAKEN_SHEET_LIFETIME_MS = 24 * 60 * 60 * 1000
+const SHEET_SWEEP_INTERVAL_MS = 60 * 60 * 1000
+
 const pad = (n: number) => String(n).padStart(2, '0')
 /** A time as the server writes it: year-month-day hour:minute:second, local time. */
 export function nowText(at = new Date()): string {
@@ -143,6 +150,23 @@ export function reportRoutes(api: Hono, world: World, { app }: AppMount): void {
     world.reportPictures.delete(picture.address)
     await rm(join(folder, picture.fileName), { force: true })
   }
+
+  const untakenSheets = (userId?: number) =>
+    world.reportPictures.where(
+      (picture) =>
+        picture.kind === 'viewingSheet' &&
+        picture.reportId === null &&
+        (userId === undefined || picture.userId === userId),
+    )
+
+  /** Deletes the sheets that no report took within a day of their upload. */
+  async function sweepUntakenSheets(now = Date.now()): Promise<void> {
+    for (const sheet of untakenSheets()) {
+      if (now - sheet.uploadedAt >= UNTAKEN_SHEET_LIFETIME_MS) await forget(sheet)
+    }
+  }
+  // between uploads too, so an abandoned sheet leaves the disk even when nobody uploads again
+  setInterval(() => void sweepUntakenSheets(), SHEET_SWEEP_INTERVAL_MS).unref()
 
   api.get('/report/getReportDetailById', signedIn, async (c) => {
     const found = reportOf(c, (await readParams(c)).id ?? '')
@@ -234,15 +258,17 @@ export function reportRoutes(api: Hono, world: World, { app }: AppMount): void {
   })
 
   // a little room over the picture limit for the multipart framing; larger bodies are not read at all
-  const uploadLimit = bodyLimit({
-    maxSize: UPLOAD_LIMIT_BYTES + 64 * 1024,
-    onError: (c) => refuse(c, TOO_LARGE_MESSAGE),
-  })
+  const pictureLimit = uploadLimit(UPLOAD_LIMIT_BYTES + 64 * 1024, (c) => refuse(c, TOO_LARGE_MESSAGE))
 
   for (const { path, kind } of UPLOADS) {
-    api.post(path, uploadLimit, signedIn, async (c) => {
+    api.post(path, pictureLimit, signedIn, async (c) => {
       const user = c.get('user')
       if (!changesPictures(user)) return refuse(c, NOT_ALLOWED_MESSAGE)
+      if (kind === 'viewingSheet') {
+        await sweepUntakenSheets()
+        if (untakenSheets(user.userId).length >= UNTAKEN_SHEET_LIMIT)
+          return refuse(c, TOO_MANY_SHEETS_MESSAGE)
+      }
       const body = await c.req.parseBody()
       let report: Readonly<DemoReport> | undefined
       if (kind !== 'viewingSheet') {
@@ -267,6 +293,7 @@ export function reportRoutes(api: Hono, world: World, { app }: AppMount): void {
         userId: user.userId,
         fileName,
         type,
+        uploadedAt: Date.now(),
       })
       if (report && kind in PICTURE_FIELDS) {
         const field = PICTURE_FIELDS[kind as keyof typeof PICTURE_FIELDS]

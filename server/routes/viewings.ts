@@ -5,7 +5,7 @@ import { employeeUuidOf } from '../world/fixtures/recommendations'
 import type { Hono } from 'hono'
 import * as v from 'valibot'
 import { refuse, reply } from '../envelope'
-import { requireUser } from '../http/auth'
+import { ownCustomer, readsEveryViewing, requireUser, viewingFor } from '../http/auth'
 import { form, optionalText, pageNumber, query, required } from '../http/params'
 import { timeText } from '../timeText'
 import type { World } from '../world'
@@ -13,6 +13,8 @@ import type { User } from '../world'
 import { nextLookCount, type DemoViewing } from '../world/fixtures/viewings'
 
 const SLOTS = [1, 2, 3, 4, 5] as const
+
+export const EVERY_VIEWING_REFUSAL = '仅员工经纪人可以查看全部带看'
 
 const codeOrEmpty = (codes: string[], message: string) => v.optional(v.picklist(['', ...codes], message), '')
 
@@ -145,7 +147,7 @@ export function viewingRoutes(api: Hono, world: World): void {
   const signedIn = requireUser(world)
 
   api.get('/customer/getTakeLookDetail', signedIn, query(TakeLookDetailQuery), (c) => {
-    const viewing = world.viewings.get(Number(c.req.valid('query').takeLookId))
+    const viewing = viewingFor(world, c.get('user'), Number(c.req.valid('query').takeLookId))
     if (!viewing) return refuse(c, '带看记录不存在')
     return reply(c, toDetailRecord(world, viewing))
   })
@@ -153,8 +155,8 @@ export function viewingRoutes(api: Hono, world: World): void {
   api.post('/customer/saveTakeLook', signedIn, form(TakeLookForm), (c) => {
     const { userId } = c.get('user')
     const body = c.req.valid('form')
-    const customer = world.customers.get(Number(body.customerId))
-    if (!customer || customer.ownerId !== userId) return refuse(c, '客户不存在')
+    const customer = ownCustomer(world, c.get('user'), Number(body.customerId))
+    if (!customer) return refuse(c, '客户不存在')
     const count = Number(body.propertyCount)
     const keys = SLOTS.map((slot) => body[`propertyUuid${slot}`])
     const chosen = keys.slice(0, count)
@@ -183,12 +185,13 @@ export function viewingRoutes(api: Hono, world: World): void {
   })
 
   api.get('/customer/getTakeLookList', signedIn, query(TakeLookListQuery), (c) => {
-    const { userId } = c.get('user')
+    const user = c.get('user')
     const filters = c.req.valid('query')
+    if (filters.searchType === '2' && !readsEveryViewing(user)) return refuse(c, EVERY_VIEWING_REFUSAL)
     const page = world.viewings.page({
       index: filters.index,
       pageSize: filters.pageSize,
-      where: (viewing) => matches(world, viewing, filters, userId),
+      where: (viewing) => matches(world, viewing, filters, user.userId),
       orderBy: (a, b) => b.submitTime.localeCompare(a.submitTime) || b.id - a.id,
     })
     return reply(c, { ...page, list: page.list.map((viewing) => toListRow(world, viewing)) })

@@ -179,7 +179,10 @@ export interface WorldOptions {
 export type World = Tables & {
   readonly options: WorldOptions
   readonly seed: number
+  /** Writes a line on the server's console, every phone number in it masked. */
   log: (line: string) => void
+  /** Writes a line as it is: only the SMS code's, which hands the code and its number over. */
+  logUnmasked: (line: string) => void
   fixedSmsCode?: string
   sessionLifetimeMs: number
   /** What getAPPVersion announces; a test sets `version` to offer an update. */
@@ -188,13 +191,20 @@ export type World = Tables & {
   messaging: MessagingWorld
 }
 
+// a mainland mobile number standing alone, not inside a longer run of digits
+const PHONE_NUMBER = /(?<!\d)(1\d{2})\d{4}(\d{4})(?!\d)/g
+
+/** A line with every phone number in it masked as 138****0002. */
+export const maskPhoneNumbers = (line: string): string => line.replace(PHONE_NUMBER, '$1****$2')
+
 export function createWorld(options: WorldOptions = {}): World {
   const seed = options.seed ?? 1
   return {
     ...createTables(seed, createRandom(seed)),
     options,
     seed,
-    log: options.log ?? (() => {}),
+    log: (line) => options.log?.(maskPhoneNumbers(line)),
+    logUnmasked: (line) => options.log?.(line),
     fixedSmsCode: options.fixedSmsCode,
     sessionLifetimeMs: options.sessionLifetimeMs ?? SESSION_LIFETIME_MS,
     appVersion: { ...CURRENT_APP_VERSION, version: options.appVersion ?? CURRENT_APP_VERSION.version },

@@ -223,7 +223,9 @@ describe('the write bodies as the server reads them', () => {
       status: '50',
     }
     const parsed = (commissionTotal: string) => v.safeParse(PurchaseInfoSchema, { ...body, commissionTotal })
-    expect(parsed('abc').success).toBe(false)
+    for (const typed of ['abc', '9'.repeat(400), '1234567890123', '1e20', '0.123'])
+      expect(parsed(typed).success, typed).toBe(false)
+    expect(parsed('999999999999.99').output).toMatchObject({ commissionTotal: 999999999999.99 })
     expect(parsed('31500.50').output).toMatchObject({ commissionTotal: 31500.5, status: 50 })
   })
 })

@@ -370,8 +370,18 @@ export interface CommissionListQuery extends Omit<ReportListQuery, 'status'> {
 
 // ---- write bodies. Form-encoded, so the server reads every value as text; the schemas read numbers back.
 
-const filled = (message: string) => v.pipe(v.string(), v.trim(), v.nonEmpty(message))
-const optionalText = v.optional(v.string(), '')
+const filled = (message: string, max = 40) =>
+  v.pipe(
+    v.string(),
+    v.trim(),
+    v.nonEmpty(message),
+    v.maxLength(max, message.startsWith('请输入') ? `${message.slice(3)}过长` : message),
+  )
+
+/** A free text the server keeps, at most `max` characters. */
+const note = (field: string, max: number) =>
+  v.pipe(v.optional(v.string(), ''), v.maxLength(max, `${field}不能超过${max}个字`))
+
 const statusOf = (...allowed: number[]) =>
   v.pipe(
     numeric,
@@ -379,22 +389,23 @@ const statusOf = (...allowed: number[]) =>
   )
 
 // a field the report form checks, refused with the form's own message for it, missing or empty alike
-const asked = (message: string) => v.pipe(v.string(message), v.trim(), v.nonEmpty(message))
+const asked = (message: string, max: number) =>
+  v.pipe(v.string(message), v.trim(), v.nonEmpty(message), v.maxLength(max, `${message.slice(3)}过长`))
 
 /** The body of `submitReportRecord`. */
 export const ReportSubmissionSchema = v.object({
   newHouseId: v.pipe(v.optional(idText, ''), v.nonEmpty('请选择报备楼盘')),
-  visitTime: asked('请选择到场时间'),
-  customerName: asked('请输入客户姓名'),
+  visitTime: asked('请选择到场时间', 40),
+  customerName: asked('请输入客户姓名', 40),
   customerSex: v.picklist(['男', '女'], '请选择客户性别'),
   /** Masked by the development's rule, so any eleven characters. */
   customerPhone: v.pipe(v.string('请输入正确号码'), v.length(11, '请输入正确号码')),
-  agentRemark: optionalText,
+  agentRemark: note('备注', 500),
   /** Empty for a development without on-site staff. */
   spoterInitialId: v.optional(idText, ''),
-  propertyConsultant: optionalText,
-  store: asked('请输入所属门店'),
-  agentArea: optionalText,
+  propertyConsultant: note('置业顾问', 40),
+  store: asked('请输入所属门店', 100),
+  agentArea: note('所属区域', 100),
   /** Only for a report of a visit already made. */
   visitEvidencePath: v.optional(v.string()),
   status: statusOf(10, 30),
@@ -407,9 +418,9 @@ const FORWARD_TARGETS = [...MOVE_TARGETS.map((entry) => entry.target), 100]
 export const ReportMoveSchema = v.object({
   id: idText,
   nextStatus: statusOf(...FORWARD_TARGETS),
-  remark: optionalText,
-  visitTime: optionalText,
-  signContractTime: optionalText,
+  remark: note('备注', 500),
+  visitTime: note('到访时间', 40),
+  signContractTime: note('签约时间', 40),
   receivedCommission: numericOr(0),
   /** Target 60: the signing pictures' addresses joined by ",". */
   signEvidenceUrls: v.optional(v.string()),
@@ -420,7 +431,7 @@ export type ReportMove = v.InferOutput<typeof ReportMoveSchema>
 export const ReportReceiptSchema = v.object({
   id: idText,
   nextStatus: statusOf(20),
-  remark: optionalText,
+  remark: note('备注', 500),
 })
 export type ReportReceipt = v.InferOutput<typeof ReportReceiptSchema>
 
@@ -456,13 +467,13 @@ const oneOf = (options: readonly string[], message: string) =>
     v.check((value) => options.includes(value), message),
   )
 
-/** A money amount in yuan as typed: digits with at most two decimals. */
-export const MONEY_TEXT = /^\d+(\.\d{1,2})?$/
+/** A money amount in yuan as typed: at most 12 digits before the point and 2 after. */
+export const MONEY_TEXT = /^\d{1,12}(\.\d{1,2})?$/
 
 /** The body of `updatePurchaseInfo`; `status` 50 only when the purchase is recorded the first time. */
 export const PurchaseInfoSchema = v.object({
   id: idText,
-  confirmIntentionRemark: optionalText,
+  confirmIntentionRemark: note('备注', 500),
   purchaseDate: filled('请选择认购日期'),
   roomNumber: filled('请输入房号'),
   square: filled('请输入房屋面积'),

@@ -132,7 +132,11 @@ describe('the page a card opens', () => {
 describe('pictures in messages', () => {
   it.each([
     ['a path of the app', '/media/house/1.jpg', '/media/house/1.jpg'],
-    ['an address on the app origin', `${location.origin}/x.png`, `${location.origin}/x.png`],
+    ['an address on the app origin', `${location.origin}/static/x.png`, `${location.origin}/static/x.png`],
+    ['a path of the API', '/api/user/checkToken', ''],
+    ['a path of the API on the app origin', `${location.origin}/api/user/checkToken`, ''],
+    ['a path of the app', '/pages/login/login', ''],
+    ['a relay picture', '/im/media/0123456789abcdef', '/im/media/0123456789abcdef'],
     ['an address under the picture host', `${settings.imageBaseUrl}a.png`, `${settings.imageBaseUrl}a.png`],
     ['an outside address', 'https://tracker.example/p.gif', ''],
     ['a protocol-relative address', '//tracker.example/p.gif', ''],

@@ -3,6 +3,7 @@
 import { RouteNames } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { buildUrl, parseUrl, type PageOptions } from '@/platform/pages'
+import { PICTURE_FOLDERS } from '@/platform/messaging/protocol'
 import { jimMediaUrl, normalisedPath } from '@/store/actions/mediaPaths'
 import type { ChatPropertyCardBody } from '@/types/chat'
 import type { ImMessageContent } from '@/types/messaging'
@@ -109,6 +110,19 @@ function pictureOrigins(): string[] {
   return origins
 }
 
+/** Whether a path lies under a folder of pictures: the app's own, the picture host's or the relay's. */
+function inPictureFolder(path: string): boolean {
+  const folders: string[] = [...PICTURE_FOLDERS]
+  for (const base of [settings.imageBaseUrl, settings.remotePictureBase, settings.jimLocalhost]) {
+    try {
+      folders.push(new URL(base, location.origin).pathname)
+    } catch {
+      // a base that is no address adds no folder
+    }
+  }
+  return folders.some((folder) => path.startsWith(folder.endsWith('/') ? folder : `${folder}/`))
+}
+
 /**
  * A picture address from a message: shown only from the app's own picture hosts, never from elsewhere, and
  * never by a path that climbs out of its folder ("/im/media/../../api/...").
@@ -117,10 +131,14 @@ export function safePictureUrl(given: unknown): string {
   if (typeof given !== 'string' || !given) return ''
   const address = normalisedPath(given)
   if (!address) return ''
-  if (address.startsWith('/') && !address.startsWith('//')) return address
+  if (address.startsWith('/') && !address.startsWith('//')) return inPictureFolder(address) ? address : ''
   try {
     const url = new URL(address)
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && pictureOrigins().includes(url.origin))
+    if (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      pictureOrigins().includes(url.origin) &&
+      inPictureFolder(url.pathname)
+    )
       return url.href
   } catch {
     // not an address at all

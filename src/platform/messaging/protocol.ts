@@ -4,6 +4,8 @@
 export const SOCKET_PATH = '/im/socket'
 /** POST a picture here; GET `MEDIA_PATH/<media id>` gives it back. */
 export const MEDIA_PATH = '/im/media'
+/** The folders of pictures the app and the relay serve: the only places a card's cover may name. */
+export const PICTURE_FOLDERS = ['/static/', '/media/', `${MEDIA_PATH}/`] as const
 
 /** Result codes; 0 is success, every other code a failure of that kind. */
 export const IM_CODE = {
