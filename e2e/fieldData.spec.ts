@@ -117,7 +117,7 @@ test("on-site staff enter a day's figures and stock, see another day's own figur
 })
 
 test("the data viewer sees today's reports of the development and of all", async ({ app, server }) => {
-  const reports = server.world.todayReports.all()
+  const reports = server.world.todayReports.where({ date: isoDay(new Date()) })
   const visited = reports.find((report) => report.status === 40)
   if (!visited) throw new Error('no report visited today')
   const house = server.world.developments.get(visited.newHouseId)

@@ -123,11 +123,11 @@ test('a user without a role certifies with a channel company and the mine tab ch
   await page.getByPlaceholder('请选择所属公司').click()
   await page.getByPlaceholder('请输入公司名称').pressSequentially('置业')
   await expect(page.locator('.certification__company')).toHaveText([
-    '苏州园区链家置业',
-    '昆山市置业顾问有限公司',
+    '园区栎湾置业顾问有限公司',
+    '昆山市棠隅置业顾问有限公司',
   ])
-  await page.getByRole('button', { name: '苏州园区链家置业' }).click()
-  await expect(page.getByPlaceholder('请选择所属公司')).toHaveValue('苏州园区链家置业')
+  await page.getByRole('button', { name: '园区栎湾置业顾问有限公司' }).click()
+  await expect(page.getByPlaceholder('请选择所属公司')).toHaveValue('园区栎湾置业顾问有限公司')
 
   await page.getByPlaceholder('请输入你的姓名').pressSequentially('林晓')
   await page.getByRole('button', { name: '提交验证' }).click()
@@ -137,5 +137,5 @@ test('a user without a role certifies with a channel company and the mine tab ch
   await expect(home(app).getByText('我的钱包')).toBeVisible()
   await expect(home(app).getByText('渠道认证')).toHaveCount(0)
   expect(await storedRole(app)).toBe(1)
-  expect(server.world.users.get(1001)).toMatchObject({ agentRole: 1, company: '苏州园区链家置业' })
+  expect(server.world.users.get(1001)).toMatchObject({ agentRole: 1, company: '园区栎湾置业顾问有限公司' })
 })

@@ -13,6 +13,7 @@ import {
   canonicalDay,
   isoDay,
   isoTime,
+  latestToday,
   type DevelopmentStock,
   type PlatformDay,
   type TodayReport,
@@ -50,8 +51,9 @@ function wholeCount(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isInteger(number) && number >= 0 ? number : undefined
 }
 
+// the app names the day of the phone, which may be ahead of the brokerage's own
 const notAfterToday = (day: string | undefined): day is string =>
-  day !== undefined && day <= isoDay(new Date())
+  day !== undefined && day <= latestToday(new Date())
 
 /** What a day of the world answers: the stored entries, or the platforms with nothing submitted. */
 function dayEntries(world: World, newHouseId: number | undefined, day: string | undefined) {
