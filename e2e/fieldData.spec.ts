@@ -153,3 +153,69 @@ test("the data viewer sees today's reports of the development and of all", async
   await expect(entries.first()).toContainText('总价：')
   await expect(entries.first()).toContainText('成交的')
 })
+
+test('a development that lists 商业 shows its shop section, and its shop figures are corrected', async ({
+  app,
+  server,
+}) => {
+  const house = server.world.developments.find(
+    (row) => row.spoterId === STAFF_ID && row.buildType.split(',').includes('商业'),
+  )
+  if (!house) throw new Error('no development of the staff member lists 商业')
+
+  await signIn(app, server, STAFF)
+  await openPage(
+    app,
+    `/pages/spoter/newHouseDataList?newHouseId=${house.id}&newHouseName=${encodeURIComponent(house.name)}&buildType=${encodeURIComponent(house.buildType)}`,
+  )
+  await pageOf(app, 'newHouseDataList').getByRole('button', { name: '填写数据' }).click()
+  const form = pageOf(app, 'fillingData')
+  await form.getByRole('tab', { name: '货量货值' }).click()
+  const shops = form.locator('.filling__stock', { hasText: '商铺' })
+  await expect(shops).toBeVisible()
+  await retype(shops.locator('.van-stepper__input').first(), '36')
+  await shops.locator('.van-stepper__input').first().blur()
+  await form.getByRole('button', { name: '提交数据' }).last().click()
+  await expect(app.getByText('保存成功')).toBeVisible()
+  expect(server.world.developmentStocks.get(house.id)).toMatchObject({ shopTotal: 36 })
+})
+
+// a phone whose date is not the brokerage's at this hour: behind it until 19:00 there, ahead of it after 18:00
+const brokerageHour = Number(
+  new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', hourCycle: 'h23' }).format(
+    new Date(),
+  ),
+)
+const PHONE_ZONE = brokerageHour < 19 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati'
+
+test.describe('a phone in another zone', () => {
+  test.use({ timezoneId: PHONE_ZONE })
+
+  test("the data viewer finds the phone's own today's reports and opens each", async ({ app, server }) => {
+    const phoneDay = new Intl.DateTimeFormat('en-CA', { timeZone: PHONE_ZONE }).format(new Date())
+    expect(phoneDay).not.toBe(isoDay(new Date()))
+    const ofDay = server.world.todayReports.where({ date: phoneDay })
+    const visited = ofDay.find((report) => report.status === 40)
+    if (!visited) throw new Error("no report visited on the phone's day")
+    const house = server.world.developments.get(visited.newHouseId)
+    if (!house) throw new Error('the report names no development')
+    const report = server.world.reports.get(visited.reportId)
+
+    await signIn(app, server, VIEWER)
+    await openPage(
+      app,
+      `/pages/spoter/newHouseDataList?newHouseId=${house.id}&newHouseName=${encodeURIComponent(house.name)}&buildType=${encodeURIComponent(house.buildType)}`,
+    )
+    await pageOf(app, 'newHouseDataList').getByRole('button', { name: '查看今日数据' }).click()
+    const popup = app.locator('.today')
+    await expect(popup.getByText(`${house.name}\u00a0\u00a0${phoneDay}`)).toBeVisible()
+    const entries = popup.locator('.today__entry')
+    await expect(entries).toHaveCount(
+      ofDay.filter((row) => row.status === 40 && row.newHouseId === house.id).length,
+    )
+    await entries.first().click()
+    const detail = app.locator('section[data-page="pages/report/reportDetail"]')
+    await expect(detail.getByText(report?.customerName ?? 'no customer')).toBeVisible()
+    await expect(app.getByText('获取报备详情失败')).toHaveCount(0)
+  })
+})

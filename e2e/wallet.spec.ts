@@ -42,6 +42,27 @@ test('the wallet shows both balances, their total and the records page by page',
   await expect(service).toBeHidden()
 })
 
+test('every record from a report opens that deal with the broker among its shares', async ({
+  app,
+  server,
+}) => {
+  const [newest] = server.world.balanceRecords
+    .where((row) => row.userId === 1002 && row.transactionReportId !== null)
+    .sort((a, b) => b.recordTime.localeCompare(a.recordTime) || b.recordId - a.recordId)
+  const deal = server.world.deals.get(newest?.transactionReportId ?? 0)
+  if (!deal) throw new Error('the newest record names no deal')
+
+  await openMineTab(app, server, EMPLOYEE)
+  await home(app).getByText('我的钱包').click()
+  await wallet(app).locator('.wallet-record', { hasText: '点击查看' }).first().click()
+  const detail = app.locator('section[data-page="pages/transactionReport/transactionDetail"]')
+  await expect(detail.getByRole('heading', { level: 1 })).toHaveText(
+    `${deal.employeeName}成交的${deal.estateName}`,
+  )
+  await expect(detail.getByText(deal.transactionNo)).toBeVisible()
+  await expect(detail.locator('.share-card', { hasText: '周海' }).first()).toBeVisible()
+})
+
 test('a broker binds Alipay through the authorisation sheet, withdraws commission and sees the record', async ({
   app,
   server,
