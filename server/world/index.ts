@@ -208,7 +208,7 @@ export function createWorld(options: WorldOptions = {}): World {
     fixedSmsCode: options.fixedSmsCode,
     sessionLifetimeMs: options.sessionLifetimeMs ?? SESSION_LIFETIME_MS,
     appVersion: { ...CURRENT_APP_VERSION, version: options.appVersion ?? CURRENT_APP_VERSION.version },
-    messaging: createMessagingWorld(),
+    messaging: createMessagingWorld(makeSecondHouses(seed)),
   }
 }
 

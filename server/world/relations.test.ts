@@ -96,6 +96,16 @@ describe('the relations of the demo world', () => {
     }
   })
 
+  it('names in every home card of the demo chats a home of the world, as the card shows it', () => {
+    const cards = world.messaging.messages.filter((message) => message.content.msg_type === 'custom')
+    expect(cards.length).toBeGreaterThan(0)
+    for (const { content } of cards) {
+      const home = world.homes.get(String(content.msg_body.propertyUuid))
+      expect(home).toBeDefined()
+      expect(content.msg_body).toMatchObject({ propertyNo: home?.propertyNo, title: home?.estateName })
+    }
+  })
+
   it('is the same world every time it is made', () => {
     const again = createWorld()
     for (const name of ['balanceRecords', 'todayReports', 'reports', 'promotions', 'developments'] as const)
