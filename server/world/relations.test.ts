@@ -72,8 +72,16 @@ describe('the relations of the demo world', () => {
     for (const promotion of world.promotions.all()) {
       expect(user(promotion.userId)).toBeDefined()
       expect(user(promotion.promotedBy)).toBeDefined()
-      const listed = world.partTimers.get(promotion.userId)
-      if (listed) expect(listed.superiorId).toBe(promotion.promotedBy)
+      // whom a broker promoted is a part-timer of theirs, from the promotion's time
+      expect(world.partTimers.get(promotion.userId)).toMatchObject({
+        superiorId: promotion.promotedBy,
+        refereeTime: promotion.refereeTime,
+      })
+    }
+    // a part-timer promotes others only after being brought in
+    for (const promotion of world.promotions.all()) {
+      const own = world.promotions.get(promotion.promotedBy)
+      if (own) expect(own.refereeTime < promotion.refereeTime).toBe(true)
     }
     const wangFang = world.promotions.get(1006)
     expect(user(wangFang?.promotedBy ?? 0)?.name).toBe('刘洋')
