@@ -114,6 +114,21 @@ describe('the relations of the demo world', () => {
     }
   })
 
+  it('gives every broker one extension, wherever the broker is listed', () => {
+    const extensionOf = new Map(world.brokerExtensions.all().map((row) => [row.employeeId, row.shortNumber]))
+    const listed = [
+      ...world.developmentAgents.all().map((row) => [row.cellPhone, row.shortNumber] as const),
+      ...world.homes
+        .all()
+        .map((row) => [String(JSON.parse(row.phoneList || '[]')[0] ?? ''), row.shortNumber] as const),
+    ]
+    for (const [phone, shortNumber] of listed) {
+      if (!shortNumber) continue
+      const broker = world.users.find({ phoneNumber: phone })
+      expect(shortNumber, phone).toBe(extensionOf.get(broker?.userId ?? 0))
+    }
+  })
+
   it('is the same world every time it is made', () => {
     const again = createWorld()
     for (const name of ['balanceRecords', 'todayReports', 'reports', 'promotions', 'developments'] as const)
