@@ -94,8 +94,19 @@ test("on-site staff enter a day's figures and stock, see another day's own figur
   const deals = rows.reduce((sum, row) => sum + row.dealCount, 0)
   const figures = range.locator('.range-data__figure strong')
   await expect(figures).toHaveText([String(visits), String(deals), String(Math.floor(visits / deals + 0.5))])
-  await expect(range.locator('.range-data__platform').first()).toContainText('6 / 2')
-  await expect(range.locator('.range-data__platform').first()).toContainText('3组转化1套')
+  // the first platform over the month so far: today's 6 and 2 with the days before
+  const natural = rows.filter((row) => row.platformName === SALES_PLATFORMS[0])
+  const [naturalVisits, naturalDeals] = [
+    natural.reduce((sum, row) => sum + row.visitCount, 0),
+    natural.reduce((sum, row) => sum + row.dealCount, 0),
+  ]
+  expect(natural.find((row) => row.date === today)).toMatchObject({ visitCount: 6, dealCount: 2 })
+  await expect(range.locator('.range-data__platform').first()).toContainText(
+    `${naturalVisits} / ${naturalDeals}`,
+  )
+  await expect(range.locator('.range-data__platform').first()).toContainText(
+    `${Math.floor(naturalVisits / naturalDeals + 0.5)}组转化1套`,
+  )
 
   await range.getByRole('button', { name: '货量', exact: true }).click()
   await expect(range.locator('.range-data__table tr', { hasText: '高层' })).toContainText('520')
