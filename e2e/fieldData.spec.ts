@@ -94,15 +94,18 @@ test("on-site staff enter a day's figures and stock, see another day's own figur
   const deals = rows.reduce((sum, row) => sum + row.dealCount, 0)
   const figures = range.locator('.range-data__figure strong')
   await expect(figures).toHaveText([String(visits), String(deals), String(Math.floor(visits / deals + 0.5))])
-  // the first platform's totals over the range: today's 6 and 2 and the days of the month before
-  const own = rows.filter((row) => row.platformName === SALES_PLATFORMS[0])
-  const [ownVisits, ownDeals] = [
-    own.reduce((sum, row) => sum + row.visitCount, 0),
-    own.reduce((sum, row) => sum + row.dealCount, 0),
+  // the first platform over the month so far: today's 6 and 2 with the days before
+  const natural = rows.filter((row) => row.platformName === SALES_PLATFORMS[0])
+  const [naturalVisits, naturalDeals] = [
+    natural.reduce((sum, row) => sum + row.visitCount, 0),
+    natural.reduce((sum, row) => sum + row.dealCount, 0),
   ]
-  await expect(range.locator('.range-data__platform').first()).toContainText(`${ownVisits} / ${ownDeals}`)
+  expect(natural.find((row) => row.date === today)).toMatchObject({ visitCount: 6, dealCount: 2 })
   await expect(range.locator('.range-data__platform').first()).toContainText(
-    `${Math.floor(ownVisits / ownDeals + 0.5)}组转化1套`,
+    `${naturalVisits} / ${naturalDeals}`,
+  )
+  await expect(range.locator('.range-data__platform').first()).toContainText(
+    `${Math.floor(naturalVisits / naturalDeals + 0.5)}组转化1套`,
   )
 
   await range.getByRole('button', { name: '货量', exact: true }).click()
@@ -125,7 +128,7 @@ test("on-site staff enter a day's figures and stock, see another day's own figur
 })
 
 test("the data viewer sees today's reports of the development and of all", async ({ app, server }) => {
-  const reports = server.world.todayReports.all()
+  const reports = server.world.todayReports.where({ date: isoDay(new Date()) })
   const visited = reports.find((report) => report.status === 40)
   if (!visited) throw new Error('no report visited today')
   const house = server.world.developments.get(visited.newHouseId)
@@ -245,4 +248,70 @@ test('a stock figure too large for the server fails the save and stays as typed'
   await expect(highRise.nth(0)).toHaveValue('123456789')
   await expect(highRise.nth(2)).toHaveValue('42')
   expect(server.world.developmentStocks.get(house.id)).toEqual(before)
+})
+
+test('a development that lists 商业 shows its shop section, and its shop figures are corrected', async ({
+  app,
+  server,
+}) => {
+  const house = server.world.developments.find(
+    (row) => row.spoterId === STAFF_ID && row.buildType.split(',').includes('商业'),
+  )
+  if (!house) throw new Error('no development of the staff member lists 商业')
+
+  await signIn(app, server, STAFF)
+  await openPage(
+    app,
+    `/pages/spoter/newHouseDataList?newHouseId=${house.id}&newHouseName=${encodeURIComponent(house.name)}&buildType=${encodeURIComponent(house.buildType)}`,
+  )
+  await pageOf(app, 'newHouseDataList').getByRole('button', { name: '填写数据' }).click()
+  const form = pageOf(app, 'fillingData')
+  await form.getByRole('tab', { name: '货量货值' }).click()
+  const shops = form.locator('.filling__stock', { hasText: '商铺' })
+  await expect(shops).toBeVisible()
+  await retype(shops.locator('.van-stepper__input').first(), '36')
+  await shops.locator('.van-stepper__input').first().blur()
+  await form.getByRole('button', { name: '提交数据' }).last().click()
+  await expect(app.getByText('保存成功')).toBeVisible()
+  expect(server.world.developmentStocks.get(house.id)).toMatchObject({ shopTotal: 36 })
+})
+
+// a phone whose date is not the brokerage's at this hour: behind it until 19:00 there, ahead of it after 18:00
+const brokerageHour = Number(
+  new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', hourCycle: 'h23' }).format(
+    new Date(),
+  ),
+)
+const PHONE_ZONE = brokerageHour < 19 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati'
+
+test.describe('a phone in another zone', () => {
+  test.use({ timezoneId: PHONE_ZONE })
+
+  test("the data viewer finds the phone's own today's reports and opens each", async ({ app, server }) => {
+    const phoneDay = new Intl.DateTimeFormat('en-CA', { timeZone: PHONE_ZONE }).format(new Date())
+    expect(phoneDay).not.toBe(isoDay(new Date()))
+    const ofDay = server.world.todayReports.where({ date: phoneDay })
+    const visited = ofDay.find((report) => report.status === 40)
+    if (!visited) throw new Error("no report visited on the phone's day")
+    const house = server.world.developments.get(visited.newHouseId)
+    if (!house) throw new Error('the report names no development')
+    const report = server.world.reports.get(visited.reportId)
+
+    await signIn(app, server, VIEWER)
+    await openPage(
+      app,
+      `/pages/spoter/newHouseDataList?newHouseId=${house.id}&newHouseName=${encodeURIComponent(house.name)}&buildType=${encodeURIComponent(house.buildType)}`,
+    )
+    await pageOf(app, 'newHouseDataList').getByRole('button', { name: '查看今日数据' }).click()
+    const popup = app.locator('.today')
+    await expect(popup.getByText(`${house.name}\u00a0\u00a0${phoneDay}`)).toBeVisible()
+    const entries = popup.locator('.today__entry')
+    await expect(entries).toHaveCount(
+      ofDay.filter((row) => row.status === 40 && row.newHouseId === house.id).length,
+    )
+    await entries.first().click()
+    const detail = app.locator('section[data-page="pages/report/reportDetail"]')
+    await expect(detail.getByText(report?.customerName ?? 'no customer')).toBeVisible()
+    await expect(app.getByText('获取报备详情失败')).toHaveCount(0)
+  })
 })

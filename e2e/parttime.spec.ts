@@ -7,8 +7,8 @@ import { callApi } from '../server/testing'
 
 const UNBOUND = '13800000001' // 林晓, id 1001
 const EMPLOYEE = '13800000002' // 周海, five promotions
-const PART_TIMER = '13800000006' // 王芳: broker 刘洋, recruiter 赵琳
-const RECRUITER = '13900001101'
+const PART_TIMER = '13800000006' // 王芳: broker and recruiter 刘洋, who lists her as his direct recruit
+const RECRUITER = '13800000007'
 
 const home = (app: Page) => app.locator('section[data-page="pages/index/index"]')
 const recruiting = (app: Page) => app.locator('section[data-page="pages/parttime/parttimeExtension"]')
@@ -116,7 +116,7 @@ test('a part-timer sees their broker and recruiter, chats with the recruiter and
   await expect(recruiting(app).locator('.promotions__row')).toHaveCount(1)
   await recruiter.getByRole('button', { name: '聊天' }).click()
   await expect(chat(app)).toBeVisible()
-  await expect(chat(app)).toContainText('赵琳')
+  await expect(chat(app)).toContainText('刘洋')
 
   await app.goBack()
   await app.goBack()

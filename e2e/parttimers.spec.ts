@@ -68,3 +68,23 @@ test('a recruiting broker makes a part-timer a free broker', async ({ app, serve
   await list(app).getByRole('tab', { name: '我的自由经纪人' }).click()
   await expect(list(app).locator('.free-broker-row')).toHaveText([/园区二部 - 王芳\s*13800000006\s*星级:2/])
 })
+
+test('a recruiting broker finds everyone his promotions brought in among his direct part-timers', async ({
+  app,
+  server,
+}) => {
+  const promoted = server.world.promotions
+    .where({ promotedBy: 1007 })
+    .map((row) => server.world.users.get(row.userId)?.name ?? '')
+  expect(promoted).toEqual(expect.arrayContaining(['赵琳', '韩梅', '王芳']))
+  await openList(app, server)
+  const search = list(app).getByPlaceholder('请输入手机号/姓名进行搜索')
+  const rows = list(app).locator('.part-timer-row')
+  for (const name of promoted) {
+    await search.fill('')
+    await search.pressSequentially(name)
+    await list(app).getByRole('button', { name: '搜索' }).click()
+    await expect(rows).toHaveCount(1)
+    await expect(rows).toContainText('直推')
+  }
+})

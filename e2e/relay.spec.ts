@@ -21,11 +21,22 @@ test('a newcomer signed in as a demo broker finds conversations waiting, unread 
     await withWang.click()
     const chat = page.locator('section[data-page="pages/chatDetail/test"]')
     await expect(chat.locator('.van-nav-bar')).toContainText('王芳')
-    await expect(chat.locator('[data-kind="property"]')).toContainText('湖畔花园')
+    const home = server.world.homes.all().find((row) => {
+      const card = server.world.messaging.messages.find((message) => message.content.msg_type === 'custom')
+      return row.propertyUuid === card?.content.msg_body.propertyUuid
+    })
+    if (!home) throw new Error('the card names no home of the world')
+    await expect(chat.locator('[data-kind="property"]')).toContainText(home.estateName)
     await expect(chat.getByText('周经理，我有位朋友想看这套，周末方便带看吗？')).toBeVisible()
     // the card's cover is a picture the app serves
     const cover = chat.locator('[data-kind="property"] img').first()
     await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+    // and it opens the home it shows
+    await chat.locator('[data-kind="property"]').click()
+    const detail = page.locator('section[data-page="pages/house/secondDetail"]')
+    await expect(detail.getByText(home.estateName).first()).toBeVisible()
+    await page.goBack()
 
     await page.goBack()
     await expect(withWang.locator('.van-badge')).toHaveCount(0)

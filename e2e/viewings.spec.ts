@@ -152,8 +152,11 @@ test('a broker records a viewing of two homes with a colleague, finds it atop th
 
   await form().getByPlaceholder('请选择').click()
   await app.locator('.van-picker').getByRole('button', { name: '确认' }).click()
-  // the phone's day, which the browser keeps in the brokerage's time zone
-  const date = isoDay(new Date())
+  // the phone's today, in the zone the browser runs in
+  const date = await app.evaluate(() => {
+    const today = new Date()
+    return `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+  })
   await expect(form().getByPlaceholder('请选择')).toHaveValue(date)
   await form().getByText('求租', { exact: true }).click()
 

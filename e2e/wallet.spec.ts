@@ -52,6 +52,27 @@ test('the wallet shows both balances, their total and the records page by page',
   await expect(service).toBeHidden()
 })
 
+test('every record from a report opens that deal with the broker among its shares', async ({
+  app,
+  server,
+}) => {
+  const [newest] = server.world.balanceRecords
+    .where((row) => row.userId === 1002 && row.transactionReportId !== null)
+    .sort((a, b) => b.recordTime.localeCompare(a.recordTime) || b.recordId - a.recordId)
+  const deal = server.world.deals.get(newest?.transactionReportId ?? 0)
+  if (!deal) throw new Error('the newest record names no deal')
+
+  await openMineTab(app, server, EMPLOYEE)
+  await home(app).getByText('我的钱包').click()
+  await wallet(app).locator('.wallet-record', { hasText: '点击查看' }).first().click()
+  const detail = app.locator('section[data-page="pages/transactionReport/transactionDetail"]')
+  await expect(detail.getByRole('heading', { level: 1 })).toHaveText(
+    `${deal.employeeName}成交的${deal.estateName}`,
+  )
+  await expect(detail.getByText(deal.transactionNo)).toBeVisible()
+  await expect(detail.locator('.share-card', { hasText: '周海' }).first()).toBeVisible()
+})
+
 test('a broker binds Alipay through the authorisation sheet, withdraws commission and sees the record', async ({
   app,
   server,
@@ -133,11 +154,11 @@ test('a user without a role certifies with a channel company and the mine tab ch
   await page.getByPlaceholder('请选择所属公司').click()
   await page.getByPlaceholder('请输入公司名称').pressSequentially('置业')
   await expect(page.locator('.certification__company')).toHaveText([
-    '苏州园区链家置业',
-    '昆山市置业顾问有限公司',
+    '园区栎湾置业顾问有限公司',
+    '昆山市棠隅置业顾问有限公司',
   ])
-  await page.getByRole('button', { name: '苏州园区链家置业' }).click()
-  await expect(page.getByPlaceholder('请选择所属公司')).toHaveValue('苏州园区链家置业')
+  await page.getByRole('button', { name: '园区栎湾置业顾问有限公司' }).click()
+  await expect(page.getByPlaceholder('请选择所属公司')).toHaveValue('园区栎湾置业顾问有限公司')
 
   await page.getByPlaceholder('请输入你的姓名').pressSequentially('林晓')
   await page.getByRole('button', { name: '提交验证' }).click()
@@ -147,5 +168,5 @@ test('a user without a role certifies with a channel company and the mine tab ch
   await expect(home(app).getByText('我的钱包')).toBeVisible()
   await expect(home(app).getByText('渠道认证')).toHaveCount(0)
   expect(await storedRole(app)).toBe(1)
-  expect(server.world.users.get(1001)).toMatchObject({ agentRole: 1, company: '苏州园区链家置业' })
+  expect(server.world.users.get(1001)).toMatchObject({ agentRole: 1, company: '园区栎湾置业顾问有限公司' })
 })

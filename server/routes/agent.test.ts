@@ -22,7 +22,7 @@ describe('agent records', () => {
       'on-site staff',
       '13800000003',
       { name: '陈静', employeeNo: 'KV0203', company: 'Kelvaro地产', deptName: '驻场一组' },
-      { status10: 14, status20: 1, status30: 2, status40: 2 },
+      { status10: 18, status20: 1, status30: 3, status40: 8 },
     ],
     ['a part-time broker', '13800000006', { name: '王芳', employeeNo: '', deptName: '' }, { status40: 0 }],
   ])('differ by user: %s', async (_who, phone, info, statistics) => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as v from 'valibot'
 import {
   PlatformDaySchema,
@@ -68,8 +68,8 @@ describe('the fixtures', () => {
   it('are the same for the same seed and day, and read as the app reads them', () => {
     const day = new Date(2024, 4, 6)
     const developments = makeDevelopments(1)
-    const once = fieldDataTables(1, day)
-    expect(fieldDataTables(1, day).platformDays.all()).toEqual(once.platformDays.all())
+    const once = fieldDataTables(1, day, [])
+    expect(fieldDataTables(1, day, []).platformDays.all()).toEqual(once.platformDays.all())
     const days = once.platformDays.all()
     expect(days.every((row) => row.date < '2024-05-06' && row.date >= '2024-03-22')).toBe(true)
     // some days of each development were never submitted
@@ -293,7 +293,7 @@ describe('the stock', () => {
 
 describe("today's reports", () => {
   it('count and list the reports of the development and of all', async () => {
-    const reports = server.world.todayReports.all()
+    const reports = server.world.todayReports.where({ date: today() })
     const newHouseId = reports.find((report) => report.status === 40)?.newHouseId ?? 0
     const counts = v.parse(
       TodayCountsSchema,
@@ -319,5 +319,62 @@ describe("today's reports", () => {
     expect(lists.newHouseId40).toHaveLength(counts.visitCount1)
     expect(lists.allNewHouse50).toHaveLength(counts.dealCount)
     expect(lists.allNewHouse50.every((entry) => Number(entry.totalPrice) > 0)).toBe(true)
+  })
+})
+
+describe('the day the phone names', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['behind the brokerage', -1],
+    ['of the brokerage', 0],
+    ['ahead of the brokerage', 1],
+  ])('lists the day of a phone %s, and every entry opens its report', async (_case, shift) => {
+    const day = shiftDay(today(), shift)
+    const ofDay = server.world.todayReports.where({ date: day })
+    const visited = ofDay.find((report) => report.status === 40)
+    expect(visited).toBeDefined()
+    const lists = v.parse(
+      TodayListsSchema,
+      (
+        await read(
+          'newHouse/getTodayNewHouseDataDetailList',
+          { newHouseId: String(visited?.newHouseId), date: day },
+          VIEWER,
+        )
+      ).data,
+    )
+    expect(lists.allNewHouse40).toHaveLength(ofDay.filter((report) => report.status === 40).length)
+    for (const entry of [...lists.allNewHouse40, ...lists.allNewHouse50]) {
+      const answer = await read('report/getReportDetailById', { id: String(entry.reportId) }, VIEWER)
+      expect(answer).toMatchObject({
+        responseCode: 200,
+        data: { id: Number(entry.reportId), agentName: entry.agentName, newHouseName: entry.newHouseName },
+      })
+      expect(String((answer.data as { visitTime: string }).visitTime)).toMatch(new RegExp(`^${day} `))
+    }
+  })
+
+  it("saves the day of a phone ahead of the brokerage, and no day past every phone's today", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // 20:00 at the brokerage on the 1st, and already the 2nd on the first islands of the Pacific
+    vi.setSystemTime(new Date('2027-01-01T12:00:00Z'))
+    const house = firstMine()
+    const entries = (date: string) =>
+      SALES_PLATFORMS.map((platform) => ({
+        newHousePlatformName: platform,
+        visitCount: 2,
+        dealCount: 1,
+        date,
+        newHouseId: house.id,
+      }))
+    expect(await save(entries('2027-01-02'))).toMatchObject({ responseCode: 200 })
+    expect(await dayOf(house.id, '2027-01-02')).toEqual(
+      expect.arrayContaining([expect.objectContaining({ visitCount: 2, dealCount: 1 })]),
+    )
+    expect(await save(entries('2027-01-03'))).toMatchObject({
+      responseCode: 501,
+      responseMessage: WRONG_DATE,
+    })
   })
 })

@@ -22,6 +22,7 @@ import {
   canonicalDay,
   isoDay,
   isoTime,
+  latestToday,
   type DevelopmentStock,
   type PlatformDay,
   type TodayReport,
@@ -47,8 +48,9 @@ function access(world: World, user: User, newHouseId: string, write: boolean): A
     : { refusal: NOT_YOURS }
 }
 
+// the app names the day of the phone, which may be ahead of the brokerage's own
 const notAfterToday = (day: string | undefined): day is string =>
-  day !== undefined && day <= isoDay(new Date())
+  day !== undefined && day <= latestToday(new Date())
 
 /** What a day of the world answers: the stored entries, or the platforms with nothing submitted. */
 function dayEntries(world: World, newHouseId: number | undefined, day: string | undefined) {

@@ -58,7 +58,7 @@ describe('what the home page reads', () => {
   it.each([
     ['13800000001', { userId: 1001, userType: 1, agentRole: '', recruitFree: 0 }, 0, 0],
     ['13800000003', { userId: 1003, userType: 2, agentRole: 2, recruitFree: 0 }, 0, 0],
-    ['13800000007', { userId: 1007, userType: 2, agentRole: 1, recruitFree: 1 }, 3, 14],
+    ['13800000007', { userId: 1007, userType: 2, agentRole: 1, recruitFree: 1 }, 3, 15],
   ])('differs by user: %s', async (phone, info, unprocessed, parttimeTotal) => {
     const token = signIn(phone)
     expect((await callApi(server, 'GET', 'user/getEmployeeInfo', {}, token)).data).toEqual(info)

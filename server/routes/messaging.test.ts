@@ -11,7 +11,7 @@ import {
   SYNC_LATEST_MESSAGES,
 } from '../../src/platform/messaging/protocol'
 import { createServer, type RunningServer } from '../index'
-import { demoChats } from '../world/fixtures/messaging'
+import { demoChatsFor } from '../world/fixtures/messaging'
 import {
   clearChats,
   KEPT_MESSAGES_PER_CONVERSATION,
@@ -692,7 +692,9 @@ describe('the demo conversations', () => {
       const shape = (messages: typeof first) =>
         messages.map((message) => [message.msg_id, message.from, message.to, message.content.msg_body])
       expect(shape(second)).toEqual(shape(first))
-      expect(first).toHaveLength(demoChats.reduce((sum, chat) => sum + chat.lines.length, 0))
+      expect(first).toHaveLength(
+        demoChatsFor(server.world.homes.all()).reduce((sum, chat) => sum + chat.lines.length, 0),
+      )
       expect(first.every((message) => message.ctime_ms < Date.now())).toBe(true)
     } finally {
       await again.close()

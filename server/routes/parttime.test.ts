@@ -18,7 +18,7 @@ afterAll(() => server.close())
 const UNBOUND = '13800000001'
 const EMPLOYEE = '13800000002' // 周海, five promotions
 const RECRUITING_EMPLOYEE = '13800000007' // 刘洋
-const PART_TIMER = '13800000006' // 王芳, brought in by 赵琳 under 刘洋
+const PART_TIMER = '13800000006' // 王芳, brought in by 刘洋
 
 const call = (phone: string, path: string, params: Record<string, string> = {}) =>
   callApi(server, 'GET', path, params, openSession(server.world, phone))
@@ -81,14 +81,14 @@ describe('promotion list', () => {
 })
 
 describe('promotion information', () => {
-  it("names a part-timer's broker up the chain and the recruiter who brought them in", async () => {
+  it("names a part-timer's broker and the recruiter who brought them in: for 王芳 both 刘洋", async () => {
     const answer = await call(PART_TIMER, '/user/getPromotionInfo')
     expect(v.parse(PromotionInfoSchema, answer.data)).toEqual({
       employeeAvatar: '',
       employeeDept: '园区二部',
       employeeName: '刘洋',
       employeePhoneNumber: RECRUITING_EMPLOYEE,
-      superiorPhoneNumber: '13900001101',
+      superiorPhoneNumber: RECRUITING_EMPLOYEE,
     })
   })
 

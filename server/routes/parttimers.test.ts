@@ -17,7 +17,8 @@ afterEach(() => server.close())
 
 const RECRUITER = '13800000007' // 1007: recruits free brokers
 const PART_TIMER = '13800000006' // 1006: recruited by 1007, recruitFree 0
-const OTHER = '13800000002' // 1002: no network
+const OTHER = '13800000003' // 1003: no network
+const PROMOTER = '13800000002' // 1002: five part-timers, all by promotion
 
 type Answer = { responseCode: number; responseMessage: string; data: unknown }
 const get = (path: string, phone: string, params: Record<string, string> = {}) =>
@@ -47,7 +48,7 @@ describe('the part-timer list', () => {
     const first = await partTimers(RECRUITER, { index: '1', pageSize: '20' })
     const second = await partTimers(RECRUITER, { index: '2', pageSize: '20' })
     expect(first.list).toHaveLength(20)
-    expect(second.list).toHaveLength(2)
+    expect(second.list).toHaveLength(5)
     const all = [...first.list, ...second.list]
     expect(new Set(all.map((row) => row.superiorId))).toEqual(new Set(['1007', '1006']))
     const times = all.map((row) => row.refereeTime)
@@ -59,9 +60,13 @@ describe('the part-timer list', () => {
       expect.objectContaining({ phoneNumber: PART_TIMER, superiorId: '1007' }),
     ])
     const own = await partTimers(PART_TIMER)
-    expect(own.list).toHaveLength(9)
+    expect(own.list).toHaveLength(10)
     expect(own.list.every((row) => row.superiorId === '1006')).toBe(true)
     expect((await partTimers(OTHER)).list).toEqual([])
+    const promotedByZhou = server.world.promotions.where({ promotedBy: 1002 })
+    expect((await partTimers(PROMOTER)).list.map((row) => row.phoneNumber).sort()).toEqual(
+      promotedByZhou.map((row) => server.world.users.get(row.userId)?.phoneNumber).sort(),
+    )
   })
 })
 

@@ -178,7 +178,7 @@ describe('withdrawals', () => {
 })
 
 describe('channel certification', () => {
-  const companyName = '苏州园区链家置业'
+  const companyName = '园区栎湾置业顾问有限公司'
 
   it('lists the companies', async () => {
     const list = v.parse(ChannelCompanyListSchema, (await get('report/getCompanyList', signIn(UNBOUND))).data)

@@ -27,7 +27,7 @@ import { makeCustomers, type DemoCustomer } from './fixtures/customers'
 import { houseDetailTables } from './fixtures/houseDetail'
 import { makeDeals, type DemoDeal, type DemoDealShare } from './fixtures/deals'
 import { createMessagingWorld, resetMessaging, type MessagingWorld } from './messaging'
-import { fieldDataTables } from './fixtures/fieldData'
+import { fieldDataTables, makeTodayReports } from './fixtures/fieldData'
 import { walletTables } from './fixtures/wallets'
 import { makeCustomerFollows, type DemoCustomerFollow } from './fixtures/customerFollows'
 import {
@@ -114,6 +114,18 @@ function dealTables(seed: number) {
   return {
     deals: new Table<DemoDeal, 'id'>('id', deals),
     dealShares: new Table<DemoDealShare, 'id'>('id', shares),
+    ...walletTables(shares),
+  }
+}
+
+/** The reports on file and those of the days around today, which the field data's today figures name. */
+function reportTables(seed: number, today: Date) {
+  const developments = makeDevelopments(seed)
+  const filed = makeReports(seed, userFixtures(), developments)
+  const ofToday = makeTodayReports(seed, developments, today, filed.length)
+  return {
+    reports: new Table<DemoReport, 'id'>('id', [...filed, ...ofToday.records]),
+    ...fieldDataTables(seed, today, ofToday.entries),
   }
 }
 
@@ -128,13 +140,11 @@ function createTables(seed: number, _random: Random) {
     pushClients: new Table<PushClient, 'userId'>('userId'),
     promotions: new Table<Promotion, 'userId'>('userId', promotionFixtures()),
     chatReminders: new Table<ChatReminder, 'reminderId'>('reminderId'),
-    reports: new Table<DemoReport, 'id'>('id', makeReports(seed, userFixtures(), makeDevelopments(seed))),
+    ...reportTables(seed, new Date()),
     reportPictures: new Table<ReportPicture, 'address'>('address'),
     customers: new Table<DemoCustomer, 'id'>('id', makeCustomers(seed)),
-    ...fieldDataTables(seed, new Date()),
     ...houseDetailTables(),
     ...dealTables(seed),
-    ...walletTables(),
     customerFollows: new Table<DemoCustomerFollow, 'id'>(
       'id',
       makeCustomerFollows(seed, makeCustomers(seed), userFixtures()),
@@ -208,7 +218,7 @@ export function createWorld(options: WorldOptions = {}): World {
     fixedSmsCode: options.fixedSmsCode,
     sessionLifetimeMs: options.sessionLifetimeMs ?? SESSION_LIFETIME_MS,
     appVersion: { ...CURRENT_APP_VERSION, version: options.appVersion ?? CURRENT_APP_VERSION.version },
-    messaging: createMessagingWorld(),
+    messaging: createMessagingWorld(makeSecondHouses(seed)),
   }
 }
 

@@ -2,7 +2,8 @@
 // conversations, pictures, open sockets and what each sender may still send; and how a message is kept, so that
 // the world can start with the demo's conversations.
 import type { ImMessageContent } from '../../src/types/messaging'
-import { demoChats } from './fixtures/messaging'
+import { demoChatsFor } from './fixtures/messaging'
+import type { DemoHome } from './fixtures/houses'
 
 /** The application key the relay gives every account. */
 export const RELAY_APPKEY = '4f1c9e2a7b3d5608a1e2c3d4'
@@ -53,7 +54,7 @@ export interface MessagingWorld {
 export const unreadKey = (owner: string, partner: string) => `${owner} ${partner}`
 export const conversationKey = (a: string, b: string) => (a < b ? `${a} ${b}` : `${b} ${a}`)
 
-export function createMessagingWorld(): MessagingWorld {
+export function createMessagingWorld(homes: readonly DemoHome[]): MessagingWorld {
   const conversations = new Map<string, RelayMessage[]>()
   const state: MessagingWorld = {
     nextMsgId: 1,
@@ -68,13 +69,13 @@ export function createMessagingWorld(): MessagingWorld {
     allowances: new Map(),
     now: () => Date.now(),
   }
-  plantDemoChats(state)
+  plantDemoChats(state, homes)
   return state
 }
 
-function plantDemoChats(state: MessagingWorld) {
+function plantDemoChats(state: MessagingWorld, homes: readonly DemoHome[]) {
   const start = state.now()
-  for (const { members, lines, unread } of demoChats) {
+  for (const { members, lines, unread } of demoChatsFor(homes)) {
     for (const line of lines) {
       const to = line.from === members[0] ? members[1] : members[0]
       keep(state, {
