@@ -1,0 +1,83 @@
+// A load that fails never leaves a broker at a dead end or reading "nothing here": the page keeps its bar, says
+// what went wrong, and a tap asks again.
+import type { Page, Route } from '@playwright/test'
+import { encryptEnvelope } from '../server/envelope'
+import { test, expect, openPage, signIn } from './fixtures'
+
+const BROKER = '13800000002'
+const CHEN = { phone: '13800000003', userId: 1003 }
+const RETRY = '加载失败，点击重试'
+
+const pageOf = (app: Page, path: string) => app.locator(`section[data-page="pages/${path}"]`)
+const sealed = (envelope: { responseCode: number; responseMessage: string; data: unknown }) => ({
+  status: 200,
+  contentType: 'text/plain',
+  body: encryptEnvelope(envelope),
+})
+
+/** The ways a record does not come, each with the text the broker reads. */
+const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
+  ['HTTP 500', (route) => route.fulfill({ status: 500, body: 'oops' }), '服务异常，请稍后再试或反馈问题'],
+  ['no network', (route) => route.abort('internetdisconnected'), '网络请求故障'],
+  [
+    'a refusal',
+    (route) => route.fulfill(sealed({ responseCode: 501, responseMessage: '房源已下架', data: null })),
+    '房源已下架',
+  ],
+  [
+    'a record without its id',
+    (route) => route.fulfill(sealed({ responseCode: 200, responseMessage: '', data: { propertyNo: 'X1' } })),
+    '服务异常，请稍后再试或反馈问题',
+  ],
+]
+
+/** Fails the calls of one path until the returned function is called; later calls reach the server. */
+async function failUntilMended(app: Page, path: string, fail: (route: Route) => Promise<void>) {
+  let failing = true
+  await app.route(
+    (url) => url.pathname === `/api/${path}`,
+    (route) => (failing ? fail(route) : route.continue()),
+  )
+  return () => (failing = false)
+}
+
+for (const [name, fail, text] of FAILURES) {
+  test(`a home whose record meets ${name} keeps its bar, says so, and loads on a tap`, async ({
+    app,
+    server,
+  }) => {
+    const home = server.world.homes.find({ tradeType: '出售' })!
+    const mend = await failUntilMended(app, 'house/getRentHouseInfo', fail)
+    await openPage(app, `/pages/house/secondDetail?propertyUuid=${home.propertyUuid}`)
+
+    const shown = pageOf(app, 'house/secondDetail')
+    await expect(shown.locator('.page__bar')).toContainText('房源详情')
+    await expect(shown.getByRole('button', { name: RETRY })).toContainText(text)
+    await expect(shown.locator('.page__bar')).toBeInViewport()
+
+    mend()
+    await shown.getByRole('button', { name: RETRY }).click()
+    await expect(shown).toContainText(`房源编号：${home.propertyNo}`)
+    await expect(shown.getByRole('button', { name: RETRY })).toHaveCount(0)
+  })
+}
+
+test('a report detail that did not load offers the retry, and shows the report after it', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, CHEN.phone)
+  const houses = new Set(server.world.developments.where({ spoterId: CHEN.userId }).map((house) => house.id))
+  const report = server.world.reports.find((row) => houses.has(row.newHouseId))!
+  const mend = await failUntilMended(app, 'report/getReportDetailById', (route) =>
+    route.fulfill({ status: 500, body: '' }),
+  )
+  await openPage(app, `/pages/report/reportDetail?reportId=${report.id}&index=0`)
+
+  const shown = pageOf(app, 'report/reportDetail')
+  await expect(app.getByText('获取报备详情失败')).toBeVisible()
+  await expect(shown.locator('.page__bar')).toContainText('报备详情')
+  mend()
+  await shown.getByRole('button', { name: RETRY }).click()
+  await expect(shown).toContainText(report.reportNo)
+})
