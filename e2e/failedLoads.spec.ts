@@ -2,9 +2,10 @@
 // what went wrong, and a tap asks again.
 import type { Page, Route } from '@playwright/test'
 import { encryptEnvelope } from '../server/envelope'
+import type { RunningServer } from '../server/index'
 import { test, expect, openPage, signIn } from './fixtures'
 
-const BROKER = '13800000002'
+const BROKER = { phone: '13800000002', userId: 1002 }
 const CHEN = { phone: '13800000003', userId: 1003 }
 const RETRY = '加载失败，点击重试'
 
@@ -81,3 +82,25 @@ test('a report detail that did not load offers the retry, and shows the report a
   await shown.getByRole('button', { name: RETRY }).click()
   await expect(shown).toContainText(report.reportNo)
 })
+
+for (const [name, customerId] of [
+  [
+    "another broker's customer",
+    (server: RunningServer) =>
+      server.world.customers.find(
+        (row) => row.ownerId !== BROKER.userId && row.referencesPhone !== BROKER.phone,
+      )!.id,
+  ],
+  ['a customer that is gone', () => 999_999],
+] as const) {
+  test(`${name} reads the server's refusal and goes back, never an empty detail`, async ({ app, server }) => {
+    await signIn(app, server, BROKER.phone)
+    await openPage(app, `/pages/customer/customerDetail?customerId=${customerId(server)}`)
+
+    const shown = pageOf(app, 'customer/customerDetail')
+    await expect(shown.getByText('客户不存在')).toBeVisible()
+    await expect(shown.getByText('客户需求')).toHaveCount(0)
+    await expect(shown).toHaveCount(0)
+    await expect(pageOf(app, 'index/index')).toBeVisible()
+  })
+}

@@ -30,6 +30,8 @@ export interface DetailRecord<T> {
   state: Readonly<Ref<RecordState>>
   /** The failure's text while no record could be shown; empty otherwise. */
   failure: ComputedRef<string>
+  /** A refusal is taking the page back: nothing to try again. */
+  leaving: Readonly<Ref<boolean>>
   /** Asks again; every earlier load's answer is void. */
   load(): Promise<void>
 }
@@ -53,10 +55,12 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
   const state = ref<RecordState>('idle')
   const failedText = ref('')
   let generation = 0
+  const leaving = ref(false)
   let gone = false
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   function leave() {
+    leaving.value = true
     clearTimeout(leaveTimer)
     leaveTimer = setTimeout(() => {
       if (!gone) navigateBack().catch((error: unknown) => console.log('the page did not go back', error))
@@ -64,6 +68,7 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
   }
 
   async function load(): Promise<void> {
+    if (leaving.value) return
     const mine = ++generation
     state.value = 'loading'
     try {
@@ -95,6 +100,7 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
     record,
     state,
     failure: computed(() => (record.value === undefined ? failedText.value : '')),
+    leaving,
     load,
   }
 }
