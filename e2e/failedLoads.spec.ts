@@ -1,12 +1,14 @@
 // A load that fails never leaves a broker at a dead end or reading "nothing here": the page keeps its bar, says
 // what went wrong, and a tap asks again.
-import type { Page, Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { encryptEnvelope } from '../server/envelope'
 import type { RunningServer } from '../server/index'
 import { test, expect, openPage, signIn } from './fixtures'
 
 const BROKER = { phone: '13800000002', userId: 1002 }
 const CHEN = { phone: '13800000003', userId: 1003 }
+const WU = { phone: '13800000004', userId: 1004 }
+const DEVELOPMENT = 101
 const RETRY = '加载失败，点击重试'
 
 const pageOf = (app: Page, path: string) => app.locator(`section[data-page="pages/${path}"]`)
@@ -36,7 +38,7 @@ const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
 async function failUntilMended(app: Page, path: string, fail: (route: Route) => Promise<void>) {
   let failing = true
   await app.route(
-    (url) => url.pathname === `/api/${path}`,
+    (url) => url.pathname === `/api/${path.replace(/^\//, '')}`,
     (route) => (failing ? fail(route) : route.continue()),
   )
   return () => (failing = false)
@@ -102,5 +104,81 @@ for (const [name, customerId] of [
     await expect(shown.getByText('客户需求')).toHaveCount(0)
     await expect(shown).toHaveCount(0)
     await expect(pageOf(app, 'index/index')).toBeVisible()
+  })
+}
+
+interface DetailCase {
+  page: string
+  path: string
+  user?: string
+  address: (server: RunningServer) => string
+  /** What the loaded record shows. */
+  shows: (shown: Locator, server: RunningServer) => Promise<void>
+}
+
+const DETAILS: DetailCase[] = [
+  {
+    page: 'commissionProgress/commissionDetail',
+    path: 'report/getCommissionDetailById',
+    user: WU.phone,
+    address: (server) => {
+      const houses = new Set(server.world.developments.where({ spoterId: WU.userId }).map((row) => row.id))
+      const report = server.world.reports.find((row) => row.status >= 50 && houses.has(row.newHouseId))!
+      return `reportId=${report.id}&index=0`
+    },
+    shows: (shown) => expect(shown.locator('.commission-detail__title')).toContainText('成交的'),
+  },
+  {
+    page: 'transactionReport/transactionDetail',
+    path: 'transaction/getTransactionReportById',
+    user: BROKER.phone,
+    address: (server) => `id=${server.world.deals.find({ closerId: BROKER.userId })!.id}`,
+    shows: (shown, server) =>
+      expect(shown.locator('.transaction-detail__number')).toHaveText(
+        server.world.deals.find({ closerId: BROKER.userId })!.transactionNo,
+      ),
+  },
+  {
+    page: 'takeLookAt/lookDetail',
+    path: 'customer/getTakeLookDetail',
+    user: BROKER.phone,
+    address: (server) => `takeLookId=${server.world.viewings.find({ employeeId: BROKER.userId })!.id}`,
+    shows: (shown) => expect(shown.getByText('客源信息')).toBeVisible(),
+  },
+  {
+    page: 'house/newDetail',
+    path: 'newHouse/getNewHouseById',
+    user: BROKER.phone,
+    address: () => `newHouseId=${DEVELOPMENT}`,
+    shows: (shown, server) =>
+      expect(shown.locator('.header__name')).toHaveText(server.world.developments.get(DEVELOPMENT)!.name),
+  },
+  {
+    page: 'house/newDetail1',
+    path: 'newHouse/getNewHouseById',
+    address: () => `newHouseId=${DEVELOPMENT}`,
+    shows: (shown, server) =>
+      expect(
+        shown.getByRole('heading', { name: server.world.developments.get(DEVELOPMENT)!.name }),
+      ).toBeVisible(),
+  },
+]
+
+for (const detail of DETAILS) {
+  test(`${detail.page} offers the retry after a failed load, and shows its record after it`, async ({
+    app,
+    server,
+  }) => {
+    if (detail.user) await signIn(app, server, detail.user)
+    const mend = await failUntilMended(app, detail.path, (route) => route.abort('internetdisconnected'))
+    await openPage(app, `/pages/${detail.page}?${detail.address(server)}`)
+
+    const shown = pageOf(app, detail.page)
+    const retry = shown.getByRole('button', { name: RETRY })
+    await expect(retry).toContainText('网络请求故障')
+    mend()
+    await retry.click()
+    await detail.shows(shown, server)
+    await expect(retry).toHaveCount(0)
   })
 }
