@@ -9,6 +9,8 @@ const BROKER = { phone: '13800000002', userId: 1002 }
 const CHEN = { phone: '13800000003', userId: 1003 }
 const WU = { phone: '13800000004', userId: 1004 }
 const DEVELOPMENT = 101
+// a part-time broker with a chosen broker and three referrals
+const PART_TIMER = '13800000006'
 const RETRY = '加载失败，点击重试'
 
 const pageOf = (app: Page, path: string) => app.locator(`section[data-page="pages/${path}"]`)
@@ -182,3 +184,59 @@ for (const detail of DETAILS) {
     await expect(retry).toHaveCount(0)
   })
 }
+
+test('the referral page that could not load its broker and referrals says so, and loads them on a tap', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, PART_TIMER)
+  const mendBroker = await failUntilMended(app, 'referee/getRefereeInfo', (route) =>
+    route.fulfill({ status: 500, body: '' }),
+  )
+  const mendList = await failUntilMended(app, 'referee/getRefereeList', (route) =>
+    route.abort('internetdisconnected'),
+  )
+  await openPage(app, '/pages/takeLookAt/accompanyList')
+
+  const shown = pageOf(app, 'takeLookAt/accompanyList')
+  const retries = shown.getByRole('button', { name: RETRY })
+  await expect(retries).toHaveCount(2)
+  await expect(shown.getByText('还没有推荐信息~')).toHaveCount(0)
+  await expect(shown.getByText('请点击右侧按钮选择')).toHaveCount(0)
+
+  mendBroker()
+  mendList()
+  await retries.first().click()
+  await expect(shown.locator('.accompany__broker-name')).toHaveText('周海')
+  await retries.first().click()
+  await expect(shown.locator('.referral-card')).toHaveCount(3)
+  await expect(retries).toHaveCount(0)
+})
+
+test('the report form whose developments did not load says so, never "暂无信息", and loads them on a tap', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, BROKER.phone)
+  const house = server.world.developments.get(DEVELOPMENT)!
+  const mend = await failUntilMended(app, 'newHouse/getNewHouseForReport', (route) =>
+    route.abort('internetdisconnected'),
+  )
+  await openPage(app, `/pages/report/addReport?id=${house.id}&name=${encodeURIComponent(house.name)}`)
+
+  const shown = pageOf(app, 'report/addReport')
+  const rules = shown.locator('.add-report__rules')
+  await expect(app.getByText('网络请求故障')).toBeVisible()
+  await expect(rules.getByRole('button', { name: RETRY })).toBeVisible()
+  await expect(rules.getByText('暂无信息')).toHaveCount(0)
+  await shown.getByPlaceholder('请选择楼盘').click()
+  const picker = app.locator('.add-report__picker')
+  await expect(picker.getByRole('button', { name: RETRY })).toBeVisible()
+  await expect(picker.getByText('没有找到相关楼盘')).toHaveCount(0)
+
+  mend()
+  await picker.getByRole('button', { name: RETRY }).click()
+  await expect(picker.locator('.add-report__row').filter({ hasText: house.name }).first()).toBeVisible()
+  await expect(rules.locator('.add-report__rules-name')).toHaveText(house.name)
+  await expect(rules.getByRole('button', { name: RETRY })).toHaveCount(0)
+})
