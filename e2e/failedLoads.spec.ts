@@ -240,3 +240,22 @@ test('the report form whose developments did not load says so, never "暂无信�
   await expect(rules.locator('.add-report__rules-name')).toHaveText(house.name)
   await expect(rules.getByRole('button', { name: RETRY })).toHaveCount(0)
 })
+
+test('the house chooser after a failed first page shows the failure alone, and the homes after a tap', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, BROKER.phone)
+  const mend = await failUntilMended(app, 'house/searchHouse', (route) =>
+    route.fulfill({ status: 500, body: '' }),
+  )
+  await openPage(app, '/pages/takeLookAt/buildingList')
+
+  const shown = pageOf(app, 'takeLookAt/buildingList')
+  await expect(shown.getByText(RETRY)).toBeVisible()
+  await expect(shown.getByText('~ 空空如也 ~')).toHaveCount(0)
+  mend()
+  await shown.getByText(RETRY).click()
+  await expect(shown.locator('.house-chooser__row', { hasText: '选择带看' }).first()).toBeVisible()
+  await expect(shown.getByText(RETRY)).toHaveCount(0)
+})
