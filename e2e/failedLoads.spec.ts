@@ -259,3 +259,50 @@ test('the house chooser after a failed first page shows the failure alone, and t
   await expect(shown.locator('.house-chooser__row', { hasText: '选择带看' }).first()).toBeVisible()
   await expect(shown.getByText(RETRY)).toHaveCount(0)
 })
+
+const SERVICE_FAILURE = '服务异常，请稍后再试或反馈问题'
+
+const SAID_FAILURES: {
+  name: string
+  user: string
+  path: string
+  address: (server: RunningServer) => string
+}[] = [
+  {
+    name: 'the commission overview',
+    user: WU.phone,
+    path: 'newHouse/getCommissionForm',
+    address: () => '/pages/commissionProgress/newHouseCommission',
+  },
+  {
+    name: 'the developments for data entry',
+    user: CHEN.phone,
+    path: 'newHouse/getNewHouseForFill',
+    address: () => '/pages/spoter/newHouseListForData',
+  },
+  {
+    name: "a development's field data",
+    user: '13800000005',
+    path: 'newHouse/getNewHousePlatFormData',
+    address: (server) => {
+      const house = server.world.developments.get(DEVELOPMENT)!
+      return `/pages/spoter/newHouseDataList?newHouseId=${house.id}&newHouseName=${encodeURIComponent(house.name)}`
+    },
+  },
+  {
+    name: "a deal's paid-in rows",
+    user: BROKER.phone,
+    path: 'transaction/getCommissionRealList',
+    address: (server) =>
+      `/pages/transactionReport/transactionDetail?id=${server.world.deals.find({ closerId: BROKER.userId })!.id}`,
+  },
+]
+
+for (const failure of SAID_FAILURES) {
+  test(`${failure.name} that did not load says so instead of showing nothing`, async ({ app, server }) => {
+    await signIn(app, server, failure.user)
+    await failUntilMended(app, failure.path, (route) => route.fulfill({ status: 500, body: '' }))
+    await openPage(app, failure.address(server))
+    await expect(app.locator('.van-toast', { hasText: SERVICE_FAILURE })).toBeVisible()
+  })
+}

@@ -71,9 +71,13 @@ export function useTransactionDetail() {
     try {
       const answer = await userApi.getCommissionRealList({ transactionReportId: reportId })
       if (isSuccessCode(answer.responseCode)) paidIn.value = answer.data
-      else console.log('the paid-in rows were refused', answer.responseMessage)
+      else {
+        console.log('the paid-in rows were refused', answer.responseMessage)
+        warn(failureText(answer))
+      }
     } catch (error) {
       console.log('the paid-in rows did not load', error)
+      warn(failureText(error))
     }
   }
 
