@@ -8,6 +8,8 @@ import { test, expect, openPage, signIn } from './fixtures'
 const BROKER = { phone: '13800000002', userId: 1002 }
 const CHEN = { phone: '13800000003', userId: 1003 }
 const WU = { phone: '13800000004', userId: 1004 }
+// sees the field data of developments without entering it
+const VIEWER = '13800000005'
 const DEVELOPMENT = 101
 // a part-time broker with a chosen broker and three referrals
 const PART_TIMER = '13800000006'
@@ -282,7 +284,7 @@ const SAID_FAILURES: {
   },
   {
     name: "a development's field data",
-    user: '13800000005',
+    user: VIEWER,
     path: 'newHouse/getNewHousePlatFormData',
     address: (server) => {
       const house = server.world.developments.get(DEVELOPMENT)!
@@ -306,3 +308,32 @@ for (const failure of SAID_FAILURES) {
     await expect(app.locator('.van-toast', { hasText: SERVICE_FAILURE })).toBeVisible()
   })
 }
+
+test("today's field data that did not load says so when asked for", async ({ app, server }) => {
+  await signIn(app, server, VIEWER)
+  const house = server.world.developments.get(DEVELOPMENT)!
+  await failUntilMended(app, 'newHouse/getTodayNewHouseData', (route) =>
+    route.fulfill({ status: 500, body: '' }),
+  )
+  await openPage(
+    app,
+    `/pages/spoter/newHouseDataList?newHouseId=${house.id}&newHouseName=${encodeURIComponent(house.name)}`,
+  )
+  await pageOf(app, 'spoter/newHouseDataList').getByRole('button', { name: '查看今日数据' }).click()
+  await expect(app.locator('.van-toast', { hasText: SERVICE_FAILURE })).toBeVisible()
+})
+
+test('a colleague search that failed says so, never reading as no such colleague', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, BROKER.phone)
+  await failUntilMended(app, 'referee/getEmployeeForReferee', (route) => route.abort('internetdisconnected'))
+  await openPage(app, '/pages/takeLookAt/addLookList')
+  const form = pageOf(app, 'takeLookAt/addLookList')
+  await form.getByText('关联陪看人', { exact: true }).last().click()
+  const search = app.getByPlaceholder('请输入陪看人姓名或工号')
+  await search.pressSequentially('刘')
+  await search.press('Enter')
+  await expect(app.locator('.van-toast', { hasText: '网络请求故障' })).toBeVisible()
+})
