@@ -337,3 +337,20 @@ test('a colleague search that failed says so, never reading as no such colleague
   await search.press('Enter')
   await expect(app.locator('.van-toast', { hasText: '网络请求故障' })).toBeVisible()
 })
+
+test('the development list whose first page failed shows the failure, not "~ 空空如也 ~", and loads on a tap', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, BROKER.phone)
+  const mend = await failUntilMended(app, 'newHouse/getNewHouseByPage', (route) =>
+    route.abort('internetdisconnected'),
+  )
+  await openPage(app, '/pages/house/newList')
+  const shown = pageOf(app, 'house/newList')
+  await expect(shown.getByRole('button', { name: RETRY })).toBeVisible()
+  await expect(shown.getByText('~ 空空如也 ~')).toHaveCount(0)
+  mend()
+  await shown.getByRole('button', { name: RETRY }).click()
+  await expect(shown.locator('.new-house-row__name').first()).toBeVisible()
+})
