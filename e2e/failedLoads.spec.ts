@@ -112,6 +112,7 @@ for (const [name, customerId] of [
 }
 
 interface DetailCase {
+  name: string
   page: string
   path: string
   user?: string
@@ -122,6 +123,7 @@ interface DetailCase {
 
 const DETAILS: DetailCase[] = [
   {
+    name: 'the commission detail',
     page: 'commissionProgress/commissionDetail',
     path: 'report/getCommissionDetailById',
     user: WU.phone,
@@ -133,6 +135,7 @@ const DETAILS: DetailCase[] = [
     shows: (shown) => expect(shown.locator('.commission-detail__title')).toContainText('成交的'),
   },
   {
+    name: 'the deal detail',
     page: 'transactionReport/transactionDetail',
     path: 'transaction/getTransactionReportById',
     user: BROKER.phone,
@@ -143,6 +146,7 @@ const DETAILS: DetailCase[] = [
       ),
   },
   {
+    name: 'the viewing detail',
     page: 'takeLookAt/lookDetail',
     path: 'customer/getTakeLookDetail',
     user: BROKER.phone,
@@ -150,6 +154,7 @@ const DETAILS: DetailCase[] = [
     shows: (shown) => expect(shown.getByText('客源信息')).toBeVisible(),
   },
   {
+    name: "the broker's development detail",
     page: 'house/newDetail',
     path: 'newHouse/getNewHouseById',
     user: BROKER.phone,
@@ -158,6 +163,7 @@ const DETAILS: DetailCase[] = [
       expect(shown.locator('.header__name')).toHaveText(server.world.developments.get(DEVELOPMENT)!.name),
   },
   {
+    name: "the customers' development detail",
     page: 'house/newDetail1',
     path: 'newHouse/getNewHouseById',
     address: () => `newHouseId=${DEVELOPMENT}`,
@@ -169,7 +175,7 @@ const DETAILS: DetailCase[] = [
 ]
 
 for (const detail of DETAILS) {
-  test(`${detail.page} offers the retry after a failed load, and shows its record after it`, async ({
+  test(`${detail.name} offers the retry after a failed load, and shows its record after it`, async ({
     app,
     server,
   }) => {
