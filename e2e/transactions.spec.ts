@@ -96,6 +96,10 @@ test("a broker pages through their deals and cannot open another broker's", asyn
   await openPage(app, `/pages/transactionReport/transactionDetail?id=${others?.id}`)
   // each of its loads is refused, and says so
   await expect(app.locator('.van-toast').last()).toHaveText(/获取(成交报告|应收应付|业绩分成)失败/)
-  await expect(detail(app).locator('.transaction-detail__title')).toHaveText('成交的')
-  await expect(detail(app).getByRole('button')).toHaveText(['联系交易中心'])
+  // the page says why, with nothing of a deal to show, and the retry as its one button
+  await expect(detail(app).getByRole('button')).toHaveCount(1)
+  await expect(detail(app).getByRole('button', { name: '加载失败，点击重试' })).toContainText(
+    '成交报告不存在',
+  )
+  await expect(detail(app).locator('.transaction-detail__title')).toHaveCount(0)
 })

@@ -8,6 +8,7 @@ import { refusedEnvelope } from '@/testing/envelopes'
 import {
   EMPTY_TEXT,
   END_TEXT,
+  LIST_ERROR_TEXT,
   ROW_MOVE_GUARD_MS,
   usePagedList,
   type PageFetch,
@@ -273,6 +274,23 @@ describe('PagedList on a page', () => {
     const page = await mountPage(listPage(async () => ({ list: [] })))
     expect(page.wrapper.text()).toContain(EMPTY_TEXT)
     expect(page.wrapper.text()).not.toContain(END_TEXT)
+  })
+
+  it('shows a failed first page as the failure alone, and the empty text once a retry answers none', async () => {
+    let failing = true
+    const fetch = vi.fn<PageFetch<Row>>(async () => {
+      if (failing) throw new Error('offline')
+      return { list: [] }
+    })
+    const page = await mountPage(listPage(fetch), { size: SIZE })
+    await flushPromises()
+    expect(page.wrapper.text()).toContain(LIST_ERROR_TEXT)
+    expect(page.wrapper.text()).not.toContain(EMPTY_TEXT)
+    failing = false
+    await page.wrapper.get('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.text()).toContain(EMPTY_TEXT)
+    expect(page.wrapper.text()).not.toContain(LIST_ERROR_TEXT)
   })
 
   it.each([

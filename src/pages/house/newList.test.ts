@@ -70,7 +70,7 @@ describe('loading the developments', () => {
     expect(names().at(-1)).toBe('楼盘240')
   })
 
-  it('ends the skeleton on a refusal, says why and shows the empty view', async () => {
+  it('ends the skeleton on a refusal, says why and offers the retry, not the empty view', async () => {
     getNewHouseList.mockResolvedValueOnce({
       ...okEnvelope({ list: [] }),
       responseCode: 501,
@@ -79,14 +79,16 @@ describe('loading the developments', () => {
     const { wrapper } = await openList()
     expect(showToast).toHaveBeenCalledWith('服务维护中')
     expect(wrapper.find('.van-skeleton').exists()).toBe(false)
-    expect(wrapper.find('.van-empty').exists()).toBe(true)
+    expect(wrapper.find('.new-list__retry').text()).toBe('加载失败，点击重试')
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
   })
 
   it('ends the skeleton on a failed request too', async () => {
     getNewHouseList.mockRejectedValueOnce({ text: '网络请求故障' })
     const { wrapper } = await openList()
     expect(showToast).toHaveBeenCalledWith('网络请求故障')
-    expect(wrapper.find('.van-empty').exists()).toBe(true)
+    expect(wrapper.find('.new-list__retry').exists()).toBe(true)
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
   })
 
   it('keeps five placeholder rows under the skeleton until the list arrives, and they open nothing', async () => {

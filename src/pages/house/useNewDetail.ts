@@ -3,6 +3,7 @@
 import * as v from 'valibot'
 import { computed, ref, shallowRef } from 'vue'
 import { pageMixin } from '@/composables/pageMixin'
+import { useDetailRecord } from '@/composables/useDetailRecord'
 import { settings } from '@/config/settings'
 import { api } from '@/endpoints/api'
 import { globalData } from '@/globalData'
@@ -44,8 +45,16 @@ export function useNewDetail(page: PageEntry, { onLayout, scrollTo }: NewDetailO
   const { navigateTo } = pageMixin()
 
   const newHouseId = ref('')
-  const house = shallowRef<NewHouse>(EMPTY_HOUSE)
-  const loaded = ref(false)
+  const loader = useDetailRecord({
+    fetch: async () => (await api.newDetail({ id: newHouseId.value, type: 'report' })).data,
+    onRecord: (record) => {
+      if (record.name) page.title.value = record.name
+      onLayout()
+    },
+    onError: (failure) => $toast(refusalText(failure, LOAD_FAILED)),
+  })
+  const house = computed(() => loader.record.value ?? EMPTY_HOUSE)
+  const loaded = computed(() => loader.record.value !== undefined)
   const models = shallowRef<HouseModel[]>([])
   const agents = shallowRef<NewHouseEmployee[]>([])
   const activities = shallowRef<NewHouseActivity[]>([])
@@ -71,14 +80,7 @@ export function useNewDetail(page: PageEntry, { onLayout, scrollTo }: NewDetailO
   function load(options: PageOptions) {
     const id = options.newHouseId ?? ''
     newHouseId.value = id
-    void fill(
-      () => api.newDetail({ id, type: 'report' }),
-      (record) => {
-        house.value = record
-        loaded.value = true
-        if (record.name) page.title.value = record.name
-      },
-    )
+    void loader.load()
     void fill(
       () => api.getEmployee({ newHouseId: id }),
       (list) => (agents.value = list),
@@ -131,6 +133,7 @@ export function useNewDetail(page: PageEntry, { onLayout, scrollTo }: NewDetailO
 
   return {
     newHouseId,
+    loader,
     house,
     loaded,
     models,

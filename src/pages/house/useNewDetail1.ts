@@ -7,6 +7,7 @@ import { RouteNames } from '@/config/routes'
 import { useSubmit } from '@/composables/useSubmit'
 import { failureText } from '@/composables/failureText'
 import { toastMixin } from '@/composables/toastMixin'
+import { useDetailRecord } from '@/composables/useDetailRecord'
 import { api } from '@/endpoints/api'
 import { globalData } from '@/globalData'
 import { makePhoneCall } from '@/platform/device'
@@ -14,7 +15,7 @@ import { buildUrl, getCurrentPages, navigateTo, type PageEntry, type PageOptions
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { NewHouseSchema } from '@/types/house'
-import type { HouseModelGroup, NewHouse, NewHouseActivity, NewHouseEmployee } from '@/types/house'
+import type { HouseModelGroup, NewHouseActivity, NewHouseEmployee } from '@/types/house'
 import type { CollectStatus } from '@/types/houseDetail'
 import { isMobileNumber } from '@/utils/validation'
 import { patchSession, session, startSession } from '@/utils/session'
@@ -61,7 +62,14 @@ export function useNewDetail1(page: PageEntry) {
 
   const id = ref('')
   const fromList = ref(false)
-  const house = ref<NewHouse>()
+  const loader = useDetailRecord({
+    fetch: async () => (await api.newDetail({ id: id.value })).data,
+    onRecord: (record) => {
+      if (record.name) page.title.value = record.name
+    },
+    onError: shout,
+  })
+  const house = loader.record
   const groups = ref<HouseModelGroup[]>([])
   const selectedGroup = ref(0)
   const agents = ref<NewHouseEmployee[]>([])
@@ -100,22 +108,12 @@ export function useNewDetail1(page: PageEntry) {
   function load(options: PageOptions) {
     id.value = detailIdOf(options, 'newHouseId')
     fromList.value = getCurrentPages().length > 1
-    void loadHouse()
+    void loader.load()
     void loadAgents()
     void loadModels()
     void loadActivities()
     api.newPropertyVisit({ newHouseId: id.value }).catch(shout)
     if (globalData.loginStatus) void loadCollectStatus()
-  }
-
-  async function loadHouse() {
-    try {
-      const { data } = await api.newDetail({ id: id.value })
-      house.value = data
-      if (data.name) page.title.value = data.name
-    } catch (failure) {
-      shout(failure)
-    }
   }
 
   async function loadAgents() {
@@ -344,6 +342,7 @@ export function useNewDetail1(page: PageEntry) {
   return {
     id,
     fromList,
+    loader,
     house,
     gallery,
     videos,

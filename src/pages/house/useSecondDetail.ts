@@ -3,13 +3,14 @@
 import { computed, ref } from 'vue'
 import { RouteNames } from '@/config/routes'
 import { failureText } from '@/composables/failureText'
+import { useDetailRecord } from '@/composables/useDetailRecord'
 import { api } from '@/endpoints/api'
 import { globalData } from '@/globalData'
 import { makePhoneCall } from '@/platform/device'
 import { buildUrl, navigateTo, type PageEntry, type PageOptions } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
 import { session } from '@/utils/session'
-import type { PropertyDesc, SecondHouseDetail } from '@/types/house'
+import type { PropertyDesc } from '@/types/house'
 import { detailIdOf } from './detailOptions'
 import { buildGallery, HOME_GALLERY, homeCaption } from './houseGallery'
 import { NO_PARTNER_TEXT } from './newDetail1Rules'
@@ -28,8 +29,18 @@ export function useSecondDetail(page: PageEntry) {
   const shout = (failure: unknown) => showToast(failureText(failure))
 
   const id = ref('')
-  const home = ref<SecondHouseDetail>()
   const desc = ref<PropertyDesc>()
+  const loader = useDetailRecord({
+    fetch: async () => {
+      const record = (await api.rentingDetail({ propertyUuid: id.value })).data
+      // a record without its id is no home: the page would wait for it for ever
+      if (!record.propertyUuid) throw new Error('the home record has no propertyUuid')
+      return record
+    },
+    onRecord: () => void loadDesc().then((loaded) => loaded && sendVisit()),
+    onError: shout,
+  })
+  const home = loader.record
 
   const ready = computed(() => Boolean(home.value?.propertyUuid))
   const gallery = computed(() => buildGallery(home.value?.imageList ?? [], HOME_GALLERY, homeCaption))
@@ -39,32 +50,22 @@ export function useSecondDetail(page: PageEntry) {
 
   function load(options: PageOptions) {
     id.value = detailIdOf(options, 'propertyUuid')
-    void loadHome()
+    void loader.load()
     if (globalData.loginStatus) {
       // held for the follow action; nothing of it shows
       api.collectStatus({ propertyUuid: id.value, tradeType: '出售' }).catch(shout)
     }
   }
 
-  async function loadHome() {
-    try {
-      home.value = (await api.rentingDetail({ propertyUuid: id.value })).data
-    } catch (failure) {
-      shout(failure)
-      return
-    }
-    await loadDesc()
-    sendVisit()
-  }
-
-  async function loadDesc() {
+  async function loadDesc(): Promise<boolean> {
     try {
       desc.value = (await api.getDesc({ propertyUuid: id.value })).data ?? undefined
     } catch (failure) {
       shout(failure)
-      return
+      return false
     }
     if (home.value) page.title.value = navigationTitle(home.value, desc.value)
+    return true
   }
 
   function sendVisit() {
@@ -99,5 +100,5 @@ export function useSecondDetail(page: PageEntry) {
     )
   }
 
-  return { id, home, desc, ready, gallery, contact, title, selected, load, phone, chat }
+  return { id, home, desc, loader, ready, gallery, contact, title, selected, load, phone, chat }
 }

@@ -2,6 +2,7 @@
 // opens and again after each good save, with the contract grid kept from its `contractUrl`.
 import { ref } from 'vue'
 import { api } from '@/endpoints/api'
+import { failureText } from '@/composables/failureText'
 import { toastMixin } from '@/composables/toastMixin'
 import { useSubmit } from '@/composables/useSubmit'
 import { useUploadSlot } from '@/network/upload'
@@ -42,6 +43,7 @@ export function useCommissionForm() {
       if (stored.length > 0) contracts.showSaved(stored)
     } catch (error) {
       console.log('the commission overview did not load', error)
+      showToast(failureText(error))
     }
   }
 

@@ -100,12 +100,13 @@ describe('the viewing list', () => {
 })
 
 describe('the house chooser', () => {
-  it('after a failed first page shows the empty view instead of placeholders, with the failure', async () => {
+  it('after a failed first page shows the failure alone instead of placeholders, never the empty view', async () => {
     searchHouse.mockRejectedValueOnce({ text: '服务异常，请稍后再试或反馈问题', type: 'error' })
     const wrapper = await open(BuildingList)
     expect(showToast).toHaveBeenCalledWith('服务异常，请稍后再试或反馈问题')
     expect(wrapper.findAll('.van-skeleton__title')).toHaveLength(0)
-    expect(wrapper.find('.van-empty').exists()).toBe(true)
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
   })
 
   it('adds a tapped home to the chosen ones and goes back; a home already chosen stays out', async () => {

@@ -2,6 +2,7 @@
 // receivable and payable list again once the report is there), and the confirmation of the user's own entries,
 // each sent once, with one success notice when every confirmation went through.
 import { computed, shallowRef } from 'vue'
+import { useDetailRecord } from '@/composables/useDetailRecord'
 import { useSubmit } from '@/composables/useSubmit'
 import { failureText } from '@/composables/failureText'
 import { toastMixin } from '@/composables/toastMixin'
@@ -15,7 +16,6 @@ import {
   unconfirmedOwnEntries,
   type CommissionDistribution,
   type PaidInItem,
-  type TransactionReport,
 } from '@/types/transaction'
 import { session } from '@/utils/session'
 import {
@@ -34,7 +34,18 @@ export function useTransactionDetail() {
   const warn = (text: string) => showPageToast({ text, type: 'warning' })
 
   let reportId = ''
-  const report = shallowRef<TransactionReport>()
+  const loader = useDetailRecord({
+    fetch: async () => (await api.getTransactionReportById({ id: reportId })).data,
+    onRecord: () => {
+      void loadRevenue()
+      void loadDistribution()
+    },
+    onError: (error) => {
+      console.log('the transaction report did not load', error)
+      warn(REPORT_FAILED)
+    },
+  })
+  const report = loader.record
   const paidIn = shallowRef<PaidInItem[]>([])
   const revenue = shallowRef<unknown[]>([])
   /** Undefined until a distribution has arrived. */
@@ -60,23 +71,14 @@ export function useTransactionDetail() {
     try {
       const answer = await userApi.getCommissionRealList({ transactionReportId: reportId })
       if (isSuccessCode(answer.responseCode)) paidIn.value = answer.data
-      else console.log('the paid-in rows were refused', answer.responseMessage)
+      else {
+        console.log('the paid-in rows were refused', answer.responseMessage)
+        warn(failureText(answer))
+      }
     } catch (error) {
       console.log('the paid-in rows did not load', error)
+      warn(failureText(error))
     }
-  }
-
-  async function loadReport() {
-    try {
-      const answer = await api.getTransactionReportById({ id: reportId })
-      report.value = answer.data
-    } catch (error) {
-      console.log('the transaction report did not load', error)
-      warn(REPORT_FAILED)
-      return
-    }
-    void loadRevenue()
-    void loadDistribution()
   }
 
   async function loadRevenue() {
@@ -110,7 +112,7 @@ export function useTransactionDetail() {
   function open(id: string) {
     reportId = id
     void loadPaidIn()
-    void loadReport()
+    void loader.load()
     void loadRevenue()
     void loadDistribution()
   }
@@ -153,6 +155,7 @@ export function useTransactionDetail() {
   }
 
   return {
+    loader,
     report,
     paidIn,
     revenue,
