@@ -2,7 +2,6 @@ import { test, expect, openPage, retype, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import type { ChosenHouse } from '../src/types/takeLook'
-import { isoDay } from '../server/world/fixtures/fieldData'
 
 const BROKER = '13800000002'
 const BROKER_ID = 1002
