@@ -28,6 +28,7 @@ import {
   confirmButton,
   paidInTotal,
 } from './transactionDetailRules'
+import { log } from '@/platform/log'
 
 export function useTransactionDetail() {
   const { showPageToast } = toastMixin()
@@ -60,9 +61,9 @@ export function useTransactionDetail() {
     try {
       const answer = await userApi.getCommissionRealList({ transactionReportId: reportId })
       if (isSuccessCode(answer.responseCode)) paidIn.value = answer.data
-      else console.log('the paid-in rows were refused', answer.responseMessage)
+      else log('the paid-in rows were refused', answer.responseMessage)
     } catch (error) {
-      console.log('the paid-in rows did not load', error)
+      log('the paid-in rows did not load', error)
     }
   }
 
@@ -71,7 +72,7 @@ export function useTransactionDetail() {
       const answer = await api.getTransactionReportById({ id: reportId })
       report.value = answer.data
     } catch (error) {
-      console.log('the transaction report did not load', error)
+      log('the transaction report did not load', error)
       warn(REPORT_FAILED)
       return
     }
@@ -83,7 +84,7 @@ export function useTransactionDetail() {
     try {
       revenue.value = (await api.getCommissionRevenueList({ transactionReportId: reportId })).data
     } catch (error) {
-      console.log('the receivable and payable list did not load', error)
+      log('the receivable and payable list did not load', error)
       warn(REVENUE_FAILED)
     }
   }
@@ -101,7 +102,7 @@ export function useTransactionDetail() {
       }
       return true
     } catch (error) {
-      console.log('the distribution did not load', error)
+      log('the distribution did not load', error)
       if (mine > distributionShown) warn(DISTRIBUTION_FAILED)
       return false
     }
@@ -129,7 +130,7 @@ export function useTransactionDetail() {
     const failed = answers.find((answer) => answer.status === 'rejected')
     if (answers.some((answer) => answer.status === 'fulfilled')) await loadDistribution()
     if (failed) {
-      console.log('a confirmation was refused', failed.reason)
+      log('a confirmation was refused', failed.reason)
       warn(failureText(failed.reason))
       return false
     }
@@ -149,7 +150,7 @@ export function useTransactionDetail() {
       warn(NO_OPERATOR_PHONE)
       return
     }
-    makePhoneCall(phone).catch((error: unknown) => console.log('the phone call did not start', error))
+    makePhoneCall(phone).catch((error: unknown) => log('the phone call did not start', error))
   }
 
   return {
