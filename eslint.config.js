@@ -44,5 +44,11 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false } }],
     },
   },
+  {
+    // the app logs through @/platform/log, which masks what it prints; the demo server and the scripts print freely
+    files: ['src/**'],
+    ignores: ['src/platform/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
   prettier,
 )

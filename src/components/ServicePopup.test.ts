@@ -68,7 +68,6 @@ describe.each(popups)('$name', ({ component, lines }) => {
   })
 
   it('says so when the copy fails', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.mocked(setClipboardData).mockRejectedValueOnce(new Error('setClipboardData:fail'))
     await open().get('button[aria-label="复制"]').trigger('click')
     await vi.waitFor(() =>

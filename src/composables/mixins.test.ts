@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { loggedLines } from '@/testing/log'
 
 const navigation = vi.hoisted(() => ({
   to: vi.fn((_url: string) => Promise.resolve()),
@@ -40,7 +41,7 @@ describe('pageMixin', () => {
   })
 
   it('leaves the broker where they were when a page cannot open, and logs why', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = loggedLines()
     navigation.to.mockRejectedValueOnce(new Error('chunk failed'))
     await expect(pageMixin().navigateTo('wallet')).resolves.toBeUndefined()
     expect(log).toHaveBeenCalledWith('wallet did not open', expect.any(Error))

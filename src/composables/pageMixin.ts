@@ -1,6 +1,7 @@
 // The navigation every page mixes in: open and replace pages by route name, and go back.
 import { RouteNames, type RouteName } from '@/config/routes'
 import { buildUrl, navigateBack, navigateTo, redirectTo } from '@/platform/pages'
+import { log } from '@/platform/log'
 
 export interface NavIcon {
   icon: string
@@ -15,7 +16,7 @@ function pathOf(name: RouteName): string {
 
 // a page that cannot open (its code failed to load) leaves the broker where they were, and says so in the log
 function logged(opening: Promise<void>, what: string): Promise<void> {
-  return opening.catch((error: unknown) => console.log(`${what} did not open`, error))
+  return opening.catch((error: unknown) => log(`${what} did not open`, error))
 }
 
 export function pageMixin() {

@@ -2,6 +2,7 @@
 // dropped. A failure with nothing to show leaves the failure's text for the page's retry view; a failure after a
 // record was shown keeps that record. A page that must follow changes made elsewhere loads again on every show.
 import { computed, getCurrentInstance, inject, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { log } from '@/platform/log'
 import { navigateBack } from '@/platform/pages'
 import { onShow, onUnload, PAGE_KEY } from '@/platform/pages/hooks'
 import { showToast } from '@/platform/ui'
@@ -63,7 +64,7 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
     leaving.value = true
     clearTimeout(leaveTimer)
     leaveTimer = setTimeout(() => {
-      if (!gone) navigateBack().catch((error: unknown) => console.log('the page did not go back', error))
+      if (!gone) navigateBack().catch((error: unknown) => log('the page did not go back', error))
     }, LEAVE_DELAY_MS)
   }
 

@@ -4,6 +4,7 @@ import { getCurrentInstance, inject, readonly, ref, type Ref } from 'vue'
 import { onUnload, PAGE_KEY } from '@/platform/pages/hooks'
 import { showToast } from '@/platform/ui'
 import { failureText } from './failureText'
+import { log } from '@/platform/log'
 
 /** Long enough to read the success toast before the page changes under it. */
 export const LEAVE_DELAY_MS = 800
@@ -55,7 +56,7 @@ export function useSubmit<A extends unknown[]>(
         leaveTimer = undefined
         Promise.resolve()
           .then(() => (gone ? undefined : leave()))
-          .catch((error: unknown) => console.log('the page did not leave after saving', error))
+          .catch((error: unknown) => log('the page did not leave after saving', error))
           .finally(() => {
             busy.value = false
             endPause?.()

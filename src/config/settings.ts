@@ -2,6 +2,7 @@
 // its API from one origin, so a plain build works against `npm start`.
 
 import { toNumber } from '@/types/fields'
+import { keepOutOfLog, log } from '@/platform/log'
 
 // The demo server reads the same module under Node, where the build's variables come from the process.
 const env: Record<string, string | undefined> =
@@ -87,13 +88,15 @@ export const settings = {
   requestTimeout: number('REQUEST_TIMEOUT', 60000),
 } as const
 
+keepOutOfLog(settings.cipherKey, settings.messagingPassword)
+
 function parseAccounts(raw: string): PublicListingAccount[] {
   if (raw) {
     try {
       const parsed: unknown = JSON.parse(raw)
       if (Array.isArray(parsed)) return parsed as PublicListingAccount[]
     } catch (error) {
-      console.log('VITE_PUBLIC_LISTING_ACCOUNTS is not a JSON list; using the demo accounts', error)
+      log('VITE_PUBLIC_LISTING_ACCOUNTS is not a JSON list; using the demo accounts', error)
     }
   }
   return [

@@ -21,6 +21,7 @@ import { customerApi, customerApiEndpoints } from './customerApi'
 import { get, makeCallers, paramsOf, post, type Endpoint, type EndpointClient } from './endpoint'
 import { houseApi, houseApiEndpoints } from './houseApi'
 import { userApi, userApiEndpoints } from './userApi'
+import { loggedLines } from '@/testing/log'
 
 type Table = Record<string, Endpoint<never, DataSchema | undefined>>
 type ClientKind = 'api' | 'token'
@@ -309,12 +310,11 @@ describe('endpoint callers', () => {
 // ---- records checked by their schemas
 
 // a value no log line or failure may quote: it stands for what an answer's body holds
-const SECRET = '13800009999'
+const SECRET = '98765432109'
 
 const rowsEndpoint = get('/test/rows', pagedListOf(v.looseObject({ id: idText, name: v.string() })))
 
 function quietLog() {
-  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}))
   afterEach(() => vi.restoreAllMocks())
 }
 
@@ -323,8 +323,7 @@ const user = () => makeCallers(clients.token, userApiEndpoints)
 const rows = (client: EndpointClient) => makeCallers(client, { rows: rowsEndpoint }).rows
 
 function logged(): string {
-  return vi
-    .mocked(console.log)
+  return loggedLines()
     .mock.calls.map((call) => call.map(String).join(' '))
     .join('\n')
 }
@@ -410,7 +409,7 @@ describe('an answer whose data fails its schema', () => {
       responseMessage: '',
       data: { unexpected: SECRET },
     })
-    expect(console.log).not.toHaveBeenCalled()
+    expect(loggedLines()).not.toHaveBeenCalled()
   })
 })
 

@@ -14,6 +14,7 @@ import {
   storedCity,
   type BaseUrl,
 } from './transport'
+import { log } from '@/platform/log'
 
 export const LOADING_TEXT = '加载中...'
 export const NO_ANSWER_MESSAGE = '网络请求故障'
@@ -194,7 +195,7 @@ export class ApiClient {
       this.options.onLoading?.(phase, LOADING_TEXT)
     } catch (error) {
       // the indicator is decoration; a fault in it must not fail the call
-      console.log('ApiClient: the loading indicator failed', error)
+      log('ApiClient: the loading indicator failed', error)
     }
   }
 }

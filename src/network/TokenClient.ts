@@ -18,6 +18,7 @@ import {
   type BaseUrl,
 } from './transport'
 import { isAccessExpired, isRefreshExpired, updateAccess, updateAccessRefresh } from './TokenStore'
+import { log } from '@/platform/log'
 
 export const LOGGED_OUT_EVENT = 'logedOut'
 export const NO_ANSWER_TEXT = '网络请求故障'
@@ -117,7 +118,7 @@ export class TokenClient {
       let access = isAccessExpired() ? undefined : globalData.access
       if (!access && !isRefreshExpired()) {
         access = await this.renewAccess().catch((error: Error) => {
-          console.log(`TokenClient: the access token was not renewed (${error.message})`)
+          log(`TokenClient: the access token was not renewed (${error.message})`)
           return undefined
         })
       }

@@ -3,6 +3,7 @@
 import { globalData } from '@/globalData'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { toNumber } from '@/types/fields'
+import { log } from '@/platform/log'
 
 /** 12 hours less 20 seconds. */
 export const ACCESS_LIFETIME = 43_180_000
@@ -21,7 +22,7 @@ type TokenField = keyof typeof KEYS
 // Storage writes are fire-and-forget; a failed one only costs the next run its tokens.
 function persist(field: TokenField, value: string | number | undefined): void {
   const write = value === undefined ? removeStorage(KEYS[field]) : setStorage(KEYS[field], value)
-  write.catch((error: unknown) => console.log(`TokenStore: storage of ${KEYS[field]} failed`, error))
+  write.catch((error: unknown) => log(`TokenStore: storage of ${KEYS[field]} failed`, error))
 }
 
 function isExpired(token: string | undefined, time: number | undefined, lifetime: number): boolean {
@@ -70,7 +71,7 @@ export function retrieveTokenInfo(): void {
     globalData.refresh = text(KEYS.refresh) || globalData.refresh
     globalData.refreshTime = time(KEYS.refreshTime) ?? globalData.refreshTime
   } catch (error) {
-    console.log('TokenStore: the stored tokens could not be read', error)
+    log('TokenStore: the stored tokens could not be read', error)
   }
 }
 

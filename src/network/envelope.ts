@@ -5,6 +5,7 @@ import * as v from 'valibot'
 import { loadCipher } from '@/cipher/onDemand'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { isSuccessCode, responseCode } from '@/types/fields'
+import { log } from '@/platform/log'
 
 /** The schema of an answer's `data`: what it checks the decoded JSON against, and what it reads it as. */
 export type DataSchema<T = unknown> = v.GenericSchema<unknown, T>
@@ -68,7 +69,7 @@ export function checkData<T>(schema: DataSchema<T>, data: unknown, path: string)
   const field = ['data', ...(issue.path ?? []).map((item) => String(item.key))].join('.')
   const expected = issue.expected === null ? '' : ` (expected ${issue.expected})`
   const error = new RecordMismatch(`the answer of ${path} does not fit its record at ${field}${expected}`)
-  console.log(error.message)
+  log(error.message)
   throw error
 }
 

@@ -12,6 +12,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { session } from '@/utils/session'
 import { apiClient, noAnswer, settleAnswer, type ApiClient } from './ApiClient'
 import { checkHeaders } from './transport'
+import { log } from '@/platform/log'
 
 /** Pictures of this many bytes or more are refused before sending. */
 export const UPLOAD_LIMIT_BYTES = 4_194_304
@@ -209,7 +210,7 @@ export function useUploadSlot(options: UploadSlotOptions): UploadSlot {
       try {
         await options.remove(entry.address, entry)
       } catch (error) {
-        console.log('a picture was not deleted', failureText(error))
+        log('a picture was not deleted', failureText(error))
         showToast({ title: REMOVE_FAILED_TEXT, duration: 2000 })
         return false
       }
@@ -244,7 +245,7 @@ export function useUploadSlot(options: UploadSlotOptions): UploadSlot {
       await removeAll(gone)
       for (const item of unsaved) cleaned.add(toRaw(item))
     } catch (error) {
-      console.log('unsaved pictures were not deleted', failureText(error))
+      log('unsaved pictures were not deleted', failureText(error))
       showToast({ title: REMOVE_FAILED_TEXT, duration: 2000 })
     }
   }

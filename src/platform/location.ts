@@ -1,5 +1,6 @@
 // The device's position and its city, and the state of the system's location service.
 import { nearestCity } from './cities'
+import { log } from '@/platform/log'
 
 export type CoordinateSystem = 'wgs84' | 'gcj02'
 
@@ -125,7 +126,7 @@ export async function getLocationServiceState(): Promise<LocationServiceState> {
     if (status) permission = status.state
   } catch (error) {
     // the Permissions API is missing in some web views
-    console.log('location permission state unknown', error)
+    log('location permission state unknown', error)
   }
   return { serviceOn, gpsOn: serviceOn, permission }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { previewImage, previewStart } from './pictures'
+import { loggedLines } from '@/testing/log'
 
 vi.mock('vant/es/image-preview', () => {
   throw new Error('the preview kit did not load')
@@ -27,7 +28,7 @@ describe('previewStart', () => {
 
 describe('previewImage', () => {
   it('does not reject when its kit cannot load', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = loggedLines()
     await expect(previewImage({ urls: ['/plan-1.svg'] })).resolves.toBeUndefined()
     expect(log).toHaveBeenCalledWith('the preview did not open', expect.any(Error))
   })

@@ -1,5 +1,6 @@
 // Choosing pictures from the album or the camera, reading their size, and showing them full screen.
 import { holdBack } from './pages/history'
+import { log } from '@/platform/log'
 
 export interface ChosenPicture {
   /** An address the page can show and the messaging SDK can read: a blob: URL of the chosen file. */
@@ -86,7 +87,7 @@ export async function previewImage(request: { urls: string[]; current?: string |
     import('vant/es/image-preview/style'),
   ]).then(
     ([loaded]) => loaded,
-    (error: unknown) => void console.log('the preview did not open', error),
+    (error: unknown) => void log('the preview did not open', error),
   )
   if (!kit) return
   // the back action closes the preview and nothing more, as on the phone

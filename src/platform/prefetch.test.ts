@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { prefetchPageFiles } from './prefetch'
+import { loggedLines } from '@/testing/log'
 
 function listFiles(table: string) {
   const block = document.createElement('script')
@@ -23,7 +24,7 @@ afterEach(() => {
 describe('fetching every page ahead', () => {
   it('reads the given modules in once the start is quiet; one that fails is only logged', async () => {
     vi.useFakeTimers()
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = loggedLines()
     const warmUp = vi.fn(() => Promise.reject(new Error('offline')))
     prefetchPageFiles(warmUp)
     vi.advanceTimersByTime(1499)

@@ -1,5 +1,6 @@
 // Every page's files, fetched ahead while the phone has nothing else to fetch, so that a tap opens a page from
 // the cache instead of waiting on the network. The build lists them in the page (see scripts/firstScreen.ts).
+import { log } from '@/platform/log'
 
 const PAGE_FILES_ID = 'page-files'
 // after the start's own requests, and its first answers, have had their turn
@@ -51,7 +52,7 @@ export function prefetchPageFiles(warmUp: () => Promise<unknown> = async () => u
   const start = () =>
     setTimeout(() => {
       void warmUp()
-        .catch((error: unknown) => console.log('a module to read in ahead did not load', error))
+        .catch((error: unknown) => log('a module to read in ahead did not load', error))
         .then(() => {
           const seen = fetched()
           addPrefetches(listedFiles().filter((file) => !seen.has(file)))

@@ -1,6 +1,7 @@
 // The push service, as far as a browser can stand in for it: a client id that is empty until the service has
 // registered this device and then stays the same, receive events, local notifications and the icon badge.
 import { getStorageSync, setStorageSync } from './storage'
+import { log } from '@/platform/log'
 
 export interface PushNotice {
   type: string
@@ -78,7 +79,7 @@ export function createMessage(message: LocalNotification): Promise<boolean> {
         resolve(true)
       } catch (error) {
         // some browsers allow notifications only from a service worker
-        console.log('local notification not posted', error)
+        log('local notification not posted', error)
         resolve(false)
       }
     }, message.delay ?? 0)

@@ -57,7 +57,6 @@ describe('setClipboardData', () => {
   })
 
   it('falls back to the copy command when the Clipboard API refuses, and rejects when that fails too', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({
       writeText: async () => Promise.reject(new DOMException('not allowed', 'NotAllowedError')),
     } as unknown as Clipboard)

@@ -1,5 +1,6 @@
 // The phone itself: system information, identity and version, permissions and settings pages, orientation and
 // splash screen, clipboard, dialler, outside addresses and sounds.
+import { log } from '@/platform/log'
 
 // ---- system information
 
@@ -99,7 +100,7 @@ export async function setClipboardData(text: string): Promise<void> {
     }
   } catch (error) {
     // refused outside a secure context or without focus; the copy command below still works there
-    console.log('navigator.clipboard.writeText failed, trying the copy command', error)
+    log('navigator.clipboard.writeText failed, trying the copy command', error)
   }
   const area = document.createElement('textarea')
   area.value = text

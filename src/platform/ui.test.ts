@@ -50,14 +50,12 @@ describe('the one toast on the screen', () => {
   })
 
   it('never shows a text that is not text', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     showToast({ title: { reason: 'busy' } as unknown as string })
     showToast(null as unknown as string)
     expect(vant.showToast).not.toHaveBeenCalled()
   })
 
   it('shows nothing for an empty text', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     showToast('')
     expect(vant.showToast).not.toHaveBeenCalled()
   })
@@ -65,7 +63,6 @@ describe('the one toast on the screen', () => {
 
 describe('a modal', () => {
   it('answers as cancelled, and does not reject, when its kit cannot load', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     await expect(showModal({ title: '提示', content: '确定删除吗？' })).resolves.toEqual({
       confirm: false,
       cancel: true,

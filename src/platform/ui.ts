@@ -1,6 +1,7 @@
 // Toasts, modals, loading masks and action sheets, over Vant's function APIs.
 import { createApp, h, ref } from 'vue'
 import type { ToastOptions } from 'vant/es/toast'
+import { log } from '@/platform/log'
 
 // modals and action sheets load when first asked for, so the first screen does not wait for them
 const dialogs = () =>
@@ -22,7 +23,7 @@ function withToasts(run: (kit: ToastKit) => void): void {
     .then(() => kit)
     .then(run)
     .catch((error: unknown) => {
-      console.log('a toast was not shown', error)
+      log('a toast was not shown', error)
       if (toastKit === kit) toastKit = undefined
     })
 }
@@ -46,7 +47,7 @@ export function showToast(request: ToastRequest | string): void {
   // an empty toast tells the user nothing, and a record would show as "[object Object]": every caller must have
   // something to say
   if (typeof options?.title !== 'string' || options.title.trim() === '') {
-    console.log('a toast without text was not shown')
+    log('a toast without text was not shown')
     return
   }
   const toast: ToastOptions = {
@@ -120,7 +121,7 @@ export async function showModal(request: ModalRequest): Promise<ModalResult> {
     kit = await dialogs()
   } catch (error) {
     // a modal that cannot be shown is not agreed to
-    console.log('a modal was not shown', error)
+    log('a modal was not shown', error)
     return { confirm: false, cancel: true }
   }
   const { showDialog, showConfirmDialog } = kit

@@ -5,6 +5,7 @@ import { useMessagingSdk } from '@/platform/messaging'
 import { FakeMessagingSdk } from '@/testing/fakeMessaging'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useAppStore, type AppStore } from './index'
+import { loggedLines } from '@/testing/log'
 
 const device = vi.hoisted(() => ({
   networkType: 'wifi',
@@ -110,14 +111,13 @@ describe('isNetworkCanUse', () => {
   })
 
   it('logs a failed query and changes nothing', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = loggedLines()
     device.failing = true
     const actions = recordActions(store)
     await store.isNetworkCanUse()
     expect(log).toHaveBeenCalledWith('获取网络状态失败', expect.any(Error))
     expect(actions).toEqual(['isNetworkCanUse'])
     expect(store.isConnectedNetwork).toBe(false)
-    log.mockRestore()
   })
 })
 

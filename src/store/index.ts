@@ -9,6 +9,7 @@ import type { ParttimeStatistics } from '@/types/parttime'
 import type { AgentRole, UserType } from '@/types/session'
 import { clearSession } from '@/utils/session'
 import { jimMessaging } from './actions/jim'
+import { log } from '@/platform/log'
 
 export const useAppStore = defineStore('app', ({ action }) => {
   // ---- state, in the order pages and tools list it
@@ -74,7 +75,7 @@ export const useAppStore = defineStore('app', ({ action }) => {
       const { networkType } = await getNetworkType()
       if (networkType !== 'none' && networkType !== '2g') setNetworkState(true)
     } catch (error) {
-      console.log('获取网络状态失败', error)
+      log('获取网络状态失败', error)
     }
   })
 
@@ -87,7 +88,7 @@ export const useAppStore = defineStore('app', ({ action }) => {
       setNetworkState(isConnected)
       // a regained network starts messaging again; the App logs in once it is ready
       if (isConnected)
-        jim.jimInit().catch((error: unknown) => console.log('network back, messaging init failed', error))
+        jim.jimInit().catch((error: unknown) => log('network back, messaging init failed', error))
     })
   })
 

@@ -15,6 +15,7 @@ import {
   AppHelpers,
   installAppHelpers,
 } from './AppHelpers'
+import { loggedLines } from '@/testing/log'
 
 vi.mock('@/platform/pages', () => ({
   navigateTo: vi.fn(async () => {}),
@@ -61,11 +62,10 @@ describe('$nav and $back', () => {
   })
 
   it('logs a refused navigation that has no fail callback', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = loggedLines()
     vi.mocked(navigateBack).mockRejectedValueOnce(new Error('no page to go back to'))
     await expect($back()).resolves.toBeUndefined()
     expect(log).toHaveBeenCalled()
-    log.mockRestore()
   })
 
   it.each([

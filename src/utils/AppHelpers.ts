@@ -11,6 +11,7 @@ import {
 import { showModal, showToast } from '@/platform/ui'
 import { getStorageSync, setStorageSync, type Stored } from '@/platform/storage'
 import { $formatting, formatTime, timeFormat } from './formatting'
+import { log } from '@/platform/log'
 
 export interface NavCallbacks {
   success?: () => void
@@ -36,11 +37,11 @@ async function runNavigation(operation: () => Promise<void>, callbacks: NavCallb
   try {
     if (failure) {
       if (callbacks.fail) callbacks.fail(failure.error)
-      else console.log('navigation failed', failure.error)
+      else log('navigation failed', failure.error)
     } else callbacks.success?.()
     callbacks.complete?.()
   } catch (error) {
-    console.log('navigation callback failed', error)
+    log('navigation callback failed', error)
   }
 }
 

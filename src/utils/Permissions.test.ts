@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openNotificationSettings } from '@/platform/system'
 import { showModal } from '@/platform/ui'
 import { permissions } from './Permissions'
+import { loggedLines } from '@/testing/log'
 
 // The phone is read through the platform layer as the app reads it; only leaving for the system's settings page,
 // which a browser cannot do, and the modal are stood in for.
@@ -25,7 +26,7 @@ function device(userAgent: string, notifications: NotificationPermission | undef
   vi.mocked(showModal).mockResolvedValue({ confirm, cancel: !confirm })
 }
 
-const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+const log = loggedLines()
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => vi.unstubAllGlobals())

@@ -1,6 +1,7 @@
 // Asks the user to allow notifications when the system does not let the app post them.
 import { getNotificationPermission, getSystemInfo, openNotificationSettings } from '@/platform/system'
 import { showModal } from '@/platform/ui'
+import { log } from '@/platform/log'
 
 export async function permissions(): Promise<void> {
   const { platform } = getSystemInfo()
@@ -15,8 +16,8 @@ export async function permissions(): Promise<void> {
     showCancel: true,
   })
   if (!confirm) {
-    if (platform === 'ios') console.log('用户点击取消')
+    if (platform === 'ios') log('用户点击取消')
     return
   }
-  if (!(await openNotificationSettings())) console.log('notification settings cannot be opened here')
+  if (!(await openNotificationSettings())) log('notification settings cannot be opened here')
 }

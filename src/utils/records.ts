@@ -1,4 +1,5 @@
 import * as v from 'valibot'
+import { log } from '@/platform/log'
 
 /** A plain record: what a decoded answer, a stored value or a message body must be before its fields are read. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -18,11 +19,11 @@ export function jsonParam<S extends v.GenericSchema>(
   try {
     parsed = JSON.parse(text)
   } catch {
-    console.log('a page parameter is no JSON text; the page opens without it')
+    log('a page parameter is no JSON text; the page opens without it')
     return undefined
   }
   const result = v.safeParse(schema, parsed)
   if (result.success) return result.output
-  console.log('a page parameter does not hold the record the page reads; the page opens without it')
+  log('a page parameter does not hold the record the page reads; the page opens without it')
   return undefined
 }

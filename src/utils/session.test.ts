@@ -7,7 +7,6 @@ const store = (raw: string) => localStorage.setItem('userInfo', raw)
 
 beforeEach(() => {
   localStorage.clear()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => vi.restoreAllMocks())
 

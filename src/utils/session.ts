@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import * as v from 'valibot'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { UserInfoSchema, type AgentRole, type UserInfo, type UserType } from '@/types/session'
+import { log } from '@/platform/log'
 
 const SESSION_KEY = 'userInfo'
 
@@ -22,7 +23,7 @@ export function readSession(): UserInfo | undefined {
   if (!mismatchLogged) {
     mismatchLogged = true
     const field = result.issues[0].path?.map((item) => String(item.key)).join('.') ?? 'the record'
-    console.log(`session: the stored ${SESSION_KEY} is no session (${field}); it reads as signed out`)
+    log(`session: the stored ${SESSION_KEY} is no session (${field}); it reads as signed out`)
   }
   return undefined
 }

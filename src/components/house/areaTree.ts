@@ -6,6 +6,7 @@ import { showToast } from '@/platform/ui'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { isSuccessCode } from '@/types/fields'
 import type { AreaNode } from '@/types/house'
+import { log } from '@/platform/log'
 
 export interface AreaTree {
   nodes: Readonly<Ref<readonly AreaNode[]>>
@@ -28,7 +29,7 @@ export function useAreaTree(load: () => Promise<ResponseEnvelope<AreaNode[]>>): 
         failed = true
         // at the page's start nobody asked for the tree yet: only the log hears of it
         if (tell) showToast(failureText(failure))
-        else console.log(`the area tree did not load: ${failureText(failure)}`)
+        else log(`the area tree did not load: ${failureText(failure)}`)
       })
   }
 

@@ -64,7 +64,6 @@ function chats() {
 
 beforeEach(async () => {
   localStorage.clear()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   sdk = new FakeMessagingSdk()
   sdk.profiles = {
     [ME]: { username: ME, nickname: '周海', appkey: 'k' },

@@ -82,7 +82,6 @@ beforeEach(() => {
   fakes.calls.length = 0
   fakes.remind.mockResolvedValue({ responseCode: 200 })
   fakes.navigateTo.mockResolvedValue(undefined)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   store = fakeStore()
   title = shallowRef('聊天详情')
 })

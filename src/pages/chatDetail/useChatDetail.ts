@@ -12,6 +12,7 @@ import type { ChatPropertyCardBody } from '@/types/chat'
 import type { ImMessage, ImProfile } from '@/types/messaging'
 import { $toast } from '@/utils/AppHelpers'
 import { cardPageUrl, propertyCardBody } from './chatMessage'
+import { log } from '@/platform/log'
 
 export const EMPTY_SEND_TEXT = '请先输入内容'
 export const OFFLINE_SEND_TEXT = '网络断开，消息未发送'
@@ -34,7 +35,7 @@ export interface ChatPageHandle {
 }
 
 function failed(error: unknown): JimSendOutcome {
-  console.log('sending failed', error)
+  log('sending failed', error)
   return { ok: false, code: -1, message: SEND_FAILED_TEXT }
 }
 
@@ -165,7 +166,7 @@ export function useChatDetail(page: ChatPageHandle) {
       if (outcome.added === 0 && !outcome.ended) $toast(HISTORY_FAILED_TEXT)
       return outcome.added
     } catch (error) {
-      console.log('older messages failed', error)
+      log('older messages failed', error)
       $toast(HISTORY_FAILED_TEXT)
       return 0
     } finally {
@@ -214,8 +215,8 @@ export function useChatDetail(page: ChatPageHandle) {
       return
     }
     api.sendSubscribeMessageForChat({ userName }).then(
-      (answer) => console.log('chat reminder sent', answer.responseCode),
-      (error: unknown) => console.log('chat reminder failed', error),
+      (answer) => log('chat reminder sent', answer.responseCode),
+      (error: unknown) => log('chat reminder failed', error),
     )
   }
 
@@ -229,7 +230,7 @@ export function useChatDetail(page: ChatPageHandle) {
       paths = (await chooseImage({ sizeType: ['original', 'compressed'], sourceType: ['album'] }))
         .tempFilePaths
     } catch (error) {
-      console.log('no picture chosen', error)
+      log('no picture chosen', error)
       return
     }
     let failures = 0
@@ -237,7 +238,7 @@ export function useChatDetail(page: ChatPageHandle) {
       try {
         await getImageInfo(path)
       } catch (error) {
-        console.log('picture skipped: it cannot be read', error)
+        log('picture skipped: it cannot be read', error)
         continue
       }
       if (closed) return
@@ -266,20 +267,20 @@ export function useChatDetail(page: ChatPageHandle) {
       await setClipboardData(text)
       showPageToast({ text: '复制成功', type: 'success', mode: 'big', interval: 1200 })
     } catch (error) {
-      console.log('copying a message failed', error)
+      log('copying a message failed', error)
       showPageToast({ text: '复制失败', type: 'error' })
     }
   }
 
   function open(url: string) {
-    navigateTo(url).catch((error: unknown) => console.log('opening a card page failed', error))
+    navigateTo(url).catch((error: unknown) => log('opening a card page failed', error))
   }
 
   /** A property card opens its house page, but only a page of the app; any other address is ignored. */
   function openPropertyCard(body: Record<string, unknown>) {
     const url = cardPageUrl(body.appPreviousPageurl, body.propertyUuid)
     if (url) open(url)
-    else console.log('card address is not a page of the app', body.appPreviousPageurl)
+    else log('card address is not a page of the app', body.appPreviousPageurl)
   }
 
   function openVisitCard(extras: Record<string, unknown>) {

@@ -61,7 +61,6 @@ describe('the commission detail', () => {
     expect(getDetail).toHaveBeenCalledWith({ id: '7' })
     expect(mounted.wrapper.find('header').text()).toContain('已开票，待更新回款进度')
     getDetail.mockRejectedValueOnce({ responseCode: 501, responseMessage: 'x' })
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     await mounted.hide()
     await mounted.show()
     expect(toasts()).toEqual(['获取认购详情失败'])

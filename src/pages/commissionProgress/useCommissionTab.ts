@@ -6,6 +6,7 @@ import type { ReportRecord } from '@/types/report'
 import { takeUpdatedRow, withUpdatedRow } from '../report/signals'
 import { useSearchedTab } from '../report/useSearchedTab'
 import { COMMISSION_PAGE_SIZE, COMMISSION_TABS, tabFilter } from './commissionStages'
+import { log } from '@/platform/log'
 
 export function useCommissionTab(tabIndex: number) {
   const status = tabFilter(COMMISSION_TABS[tabIndex] ?? COMMISSION_TABS[0])
@@ -14,7 +15,7 @@ export function useCommissionTab(tabIndex: number) {
     pageSize: COMMISSION_PAGE_SIZE,
     more: 'hasNextPage',
     // a failed page stays silent: scrolling to the end again retries it
-    onError: (error) => console.log('a commission page did not load', failureText(error)),
+    onError: (error) => log('a commission page did not load', failureText(error)),
     fetch: async (query) => (await api.getCommissionList({ ...query, status })).data,
   })
 

@@ -1,5 +1,6 @@
 // The id a detail page opens with: its own parameter, or else `scene`, the id URI-encoded (a scanned code).
 import type { PageOptions } from '@/platform/pages'
+import { log } from '@/platform/log'
 
 /** '' when neither is given, or when `scene` is no URI-encoded text: the page then opens without an id. */
 export function detailIdOf(options: PageOptions, key: string): string {
@@ -10,7 +11,7 @@ export function detailIdOf(options: PageOptions, key: string): string {
   try {
     return decodeURIComponent(scene)
   } catch {
-    console.log(`the page opened with a malformed scene; it opens without an id`)
+    log(`the page opened with a malformed scene; it opens without an id`)
     return ''
   }
 }

@@ -28,6 +28,7 @@ import {
   tabTarget,
   type SectionOffsets,
 } from './newDetailRules'
+import { log } from '@/platform/log'
 
 const LOAD_FAILED = '加载失败'
 
@@ -120,7 +121,7 @@ export function useNewDetail(page: PageEntry, { onLayout, scrollTo }: NewDetailO
   // an empty number dials nothing and says nothing
   function dial(number: string | undefined) {
     if (!number) return
-    makePhoneCall(number).catch((error: unknown) => console.log('the dialler did not open', error))
+    makePhoneCall(number).catch((error: unknown) => log('the dialler did not open', error))
   }
 
   const callSpoter = () => dial(house.value.spoterPhoneNumber)

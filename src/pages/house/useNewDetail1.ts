@@ -39,6 +39,7 @@ import {
   videoAddresses,
   type Subscription,
 } from './newDetail1Rules'
+import { log } from '@/platform/log'
 
 export const CODE_COUNTDOWN_SECONDS = 60
 /** How long the code's loading notice stays after a good answer. */
@@ -307,9 +308,7 @@ export function useNewDetail1(page: PageEntry) {
   })
 
   function openLogin() {
-    return navigateTo(RouteNames.login).catch((error: unknown) =>
-      console.log('the login page did not open', error),
-    )
+    return navigateTo(RouteNames.login).catch((error: unknown) => log('the login page did not open', error))
   }
 
   async function follow() {
@@ -321,7 +320,7 @@ export function useNewDetail1(page: PageEntry) {
 
   function phoneFirstAgent() {
     const first = agents.value[0]
-    if (first) makePhoneCall(agentDialText(first)).catch((error: unknown) => console.log('no call', error))
+    if (first) makePhoneCall(agentDialText(first)).catch((error: unknown) => log('no call', error))
   }
 
   function chat(agent: NewHouseEmployee) {
@@ -330,7 +329,7 @@ export function useNewDetail1(page: PageEntry) {
     if (!agent.cellPhone) return showToast(NO_PARTNER_TEXT)
     const card = developmentCard(house.value ?? v.parse(NewHouseSchema, { id: id.value }), agent)
     navigateTo(buildUrl(RouteNames.chatDetail, { ...card })).catch((error: unknown) =>
-      console.log('the chat did not open', error),
+      log('the chat did not open', error),
     )
   }
 

@@ -24,6 +24,7 @@ import {
   navigationTitle,
   OWN_LISTING_TEXT,
 } from './secondDetailRules'
+import { log } from '@/platform/log'
 
 export function useSecondDetail(page: PageEntry) {
   const shout = (failure: unknown) => showToast(failureText(failure))
@@ -85,7 +86,7 @@ export function useSecondDetail(page: PageEntry) {
 
   function phone() {
     const number = contact.value?.phone
-    if (number) makePhoneCall(number).catch((error: unknown) => console.log('no call', error))
+    if (number) makePhoneCall(number).catch((error: unknown) => log('no call', error))
   }
 
   function chat() {
@@ -96,7 +97,7 @@ export function useSecondDetail(page: PageEntry) {
     if (partner === session.phoneNumber) return showToast(OWN_LISTING_TEXT)
     const card = homeCard(id.value, record, desc.value, partner)
     navigateTo(buildUrl(RouteNames.chatDetail, { ...card })).catch((error: unknown) =>
-      console.log('the chat did not open', error),
+      log('the chat did not open', error),
     )
   }
 

@@ -41,7 +41,6 @@ beforeEach(() => {
   localStorage.clear()
   pinia = createPinia()
   setActivePinia(pinia)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => wrapper?.unmount())
 

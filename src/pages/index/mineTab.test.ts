@@ -39,7 +39,6 @@ beforeEach(() => {
   localStorage.clear()
   pinia = createPinia()
   setActivePinia(pinia)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.mocked(userApi.getAgentInfo).mockResolvedValue(envelope(200, null))
 })
 afterEach(() => wrapper?.unmount())

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ResponseEnvelope } from '@/types/envelope'
 import type { UserInfo } from '@/types/session'
+import { loggedLines } from '@/testing/log'
 
 const order = vi.hoisted(() => [] as string[])
 
@@ -173,7 +174,6 @@ beforeEach(() => {
     gpsOn: true,
     permission: 'granted',
   })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   serverAnswers()
 })
 afterEach(() => vi.useRealTimers())
@@ -720,6 +720,6 @@ describe('push handling', () => {
     vi.mocked(playSound).mockRejectedValueOnce(new Error('NotAllowedError'))
     handlePush({ type: 'receive', content: chat }, 'android')
     await settle()
-    expect(console.log).toHaveBeenCalledWith('notice sound not played', expect.any(Error))
+    expect(loggedLines()).toHaveBeenCalledWith('notice sound not played', expect.any(Error))
   })
 })

@@ -37,6 +37,7 @@ import {
   unreadSum,
   updateDialogOptions,
 } from './homeRules'
+import { log } from '@/platform/log'
 
 export const PROMPT_TEXT_SIGNED_OUT = '检测到目前您尚未登录，为了给您提供完整的服务，请先完成登录操作⚆_⚆'
 export const PROMPT_TEXT_EXPIRED = '检测到您的登录状态已过期，为了继续给您提供完整的服务，请您重新登录'
@@ -58,7 +59,7 @@ export function handlePush(notice: PushNotice, platform: DevicePlatform = getSys
     delay: NOTICE_DELAY_MS,
   })
   const sound = noticeSound(notice.content)
-  if (sound) playSound(sound, 1).catch((error: unknown) => console.log('notice sound not played', error))
+  if (sound) playSound(sound, 1).catch((error: unknown) => log('notice sound not played', error))
 }
 
 // One listener serves the whole run: a home page built again after a new login must not notify twice.
@@ -121,16 +122,16 @@ export function useHome(tabs: HomeTabs) {
       answer = await userApi.getAPPVersion({ appName: 'agent' })
     } catch (error) {
       // neither the dialog nor the token check follows
-      console.log('getAPPVersion failed', error)
+      log('getAPPVersion failed', error)
       return
     }
     if (!isOk(answer)) {
-      console.log('getAPPVersion answered', answer.responseCode, answer.responseMessage)
+      log('getAPPVersion answered', answer.responseCode, answer.responseMessage)
       return
     }
     if (isNewerVersion(answer.data.version, appVersion.name)) {
       void startUpdate(updateDialogOptions(answer.data, getSystemInfo().platform), () =>
-        console.log('update dialog closed'),
+        log('update dialog closed'),
       )
       return
     }
@@ -142,7 +143,7 @@ export function useHome(tabs: HomeTabs) {
     try {
       answer = await userApi.checkToken()
     } catch (error) {
-      console.log('checkToken failed', error)
+      log('checkToken failed', error)
       return
     }
     if (!isOk(answer)) {
@@ -150,9 +151,7 @@ export function useHome(tabs: HomeTabs) {
       const login = findPage('pages/login/login')
       // fetched now so the prompt's "去登录" opens at once; a failure shows when the page is opened
       if (login)
-        pageLoader(login)?.().catch((error: unknown) =>
-          console.log('preloading the login page failed', error),
-        )
+        pageLoader(login)?.().catch((error: unknown) => log('preloading the login page failed', error))
       promptShown.value = true
       return
     }
@@ -172,7 +171,7 @@ export function useHome(tabs: HomeTabs) {
     globalData.clientId = clientId.value
     userApi
       .updateUserClientId({ clientId: clientId.value })
-      .catch((error: unknown) => console.log('updateUserClientId failed', error))
+      .catch((error: unknown) => log('updateUserClientId failed', error))
   }
 
   // ---- show
@@ -200,7 +199,7 @@ export function useHome(tabs: HomeTabs) {
 
   function missedAnswer(call: string, error: unknown) {
     showMissedAnswers = true
-    console.log(`${call} failed`, error)
+    log(`${call} failed`, error)
   }
 
   watch(
@@ -228,7 +227,7 @@ export function useHome(tabs: HomeTabs) {
       // right after a first login the page has no user type yet; the server then counts by the session's own
       const answer = await userApi.statistics(pageUserType.value === '' ? {} : { type: pageUserType.value })
       if (isOk(answer)) store.setStatisticsParttime(answer.data)
-      else console.log('statistics answered', answer.responseCode, answer.responseMessage)
+      else log('statistics answered', answer.responseCode, answer.responseMessage)
     } catch (error) {
       missedAnswer('statistics', error)
     }
@@ -238,7 +237,7 @@ export function useHome(tabs: HomeTabs) {
     try {
       const answer = await userApi.getEmployeeInfo()
       if (!isOk(answer)) {
-        console.log('getEmployeeInfo answered', answer.responseCode, answer.responseMessage)
+        log('getEmployeeInfo answered', answer.responseCode, answer.responseMessage)
         return
       }
       const info = answer.data
@@ -292,12 +291,12 @@ export function useHome(tabs: HomeTabs) {
         confirmText: '去设置',
         cancelText: '不用了',
       })
-      if (confirm && !(await openAppSettings())) console.log('app settings cannot be opened here')
+      if (confirm && !(await openAppSettings())) log('app settings cannot be opened here')
     } else if (advice === 'serviceModal') {
       const { confirm } = await showModal({ title: '提示', content: '请打开定位服务功能', showCancel: false })
       if (!confirm) return
       if (platform === 'android' && (await getLocationServiceState()).gpsOn) return
-      if (!(await openLocationSettings())) console.log('location settings cannot be opened here')
+      if (!(await openLocationSettings())) log('location settings cannot be opened here')
     }
   }
 
@@ -341,7 +340,7 @@ export function useHome(tabs: HomeTabs) {
     globalData.loginStatus = false
     store.setLoginStatus(false)
     promptShown.value = true
-    store.loginOut().catch((error: unknown) => console.log('loginOut failed', error))
+    store.loginOut().catch((error: unknown) => log('loginOut failed', error))
     clearSession()
     showPageToast({ text: '已退出', type: 'warning', pos: 'top', offset: 'status', interval: TOP_TOAST_MS })
     void redirectTo('login')

@@ -15,6 +15,7 @@ import type { AgentStatistics } from '@/types/agent'
 import { isCode, isSuccessCode, refusalText, toNumber } from '@/types/fields'
 import { $toast } from '@/utils/AppHelpers'
 import { session } from '@/utils/session'
+import { log } from '@/platform/log'
 
 export interface Target {
   route: RouteName
@@ -208,7 +209,7 @@ export function useHomeTab() {
 
   function open(target: Target | undefined) {
     if (!target) return
-    navigateTo(target.route, target.params).catch((error: unknown) => console.log('navigation failed', error))
+    navigateTo(target.route, target.params).catch((error: unknown) => log('navigation failed', error))
   }
 
   /** Cards open only for a user whose stored session already holds a role. */
@@ -225,9 +226,9 @@ export function useHomeTab() {
       const answer = await houseApi.getAgentStatistics()
       // a refused answer keeps what was shown
       if (isSuccessCode(answer.responseCode)) statistics.value = answer.data ?? {}
-      else console.log('getAgentStatistics answered', answer.responseCode, answer.responseMessage)
+      else log('getAgentStatistics answered', answer.responseCode, answer.responseMessage)
     } catch (error) {
-      console.log('getAgentStatistics failed', error)
+      log('getAgentStatistics failed', error)
       $toast('服务器错误')
     }
   }
@@ -238,7 +239,7 @@ export function useHomeTab() {
     try {
       answer = await userApi.employeePromote({ ciphertext })
     } catch (error) {
-      console.log('employeePromote failed', error)
+      log('employeePromote failed', error)
       hideLoading()
       $toast(PROMOTE_FAILED)
       return
@@ -267,7 +268,7 @@ export function useHomeTab() {
           confirmText: '确定',
         })
     } catch (error) {
-      console.log('scan failed', error)
+      log('scan failed', error)
     } finally {
       scanning = false
     }

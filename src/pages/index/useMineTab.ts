@@ -10,6 +10,7 @@ import type { AgentInfo } from '@/types/agent'
 import { isSuccessCode, toNumber } from '@/types/fields'
 import type { ParttimeStatistics, ParttimeStatisticsSchema } from '@/types/parttime'
 import { session } from '@/utils/session'
+import { log } from '@/platform/log'
 
 export const WELCOME_LINE = '欢迎使用Kelvaro网'
 export const DEFAULT_AVATAR = '/static/avatar.png'
@@ -110,7 +111,7 @@ export function useMineTab() {
       const answer = await userApi.getAgentInfo()
       // a refused answer keeps what was shown
       if (!isSuccessCode(answer.responseCode)) {
-        console.log('getAgentInfo answered', answer.responseCode, answer.responseMessage)
+        log('getAgentInfo answered', answer.responseCode, answer.responseMessage)
         return
       }
       const info = answer.data
@@ -119,7 +120,7 @@ export function useMineTab() {
       if (info.photoUrl) avatar.value = settings.imageBaseUrl + info.photoUrl
       if (info.name) displayName.value = info.employeeNo ? `${info.name}【${info.employeeNo}】` : info.name
     } catch (error) {
-      console.log('getAgentInfo failed', error)
+      log('getAgentInfo failed', error)
     }
   }
 
@@ -145,7 +146,7 @@ export function useMineTab() {
       confirmShown.value = true
       return
     }
-    navigateTo(row.route).catch((error: unknown) => console.log('navigation failed', error))
+    navigateTo(row.route).catch((error: unknown) => log('navigation failed', error))
   }
 
   return {

@@ -149,7 +149,6 @@ describe('login', () => {
   it('works again with a clear message when the home page does not open', async () => {
     fakes.codeLogin.mockResolvedValue(answer(200, 'token-abc'))
     fakes.relaunch.mockRejectedValueOnce(new Error('chunk failed'))
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     const login = filled()
     await login.login()
     await vi.advanceTimersByTimeAsync(800)

@@ -14,6 +14,7 @@ import { toastMixin } from '@/composables/toastMixin'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { isCode, isSuccessCode, refusalText } from '@/types/fields'
 import { startSession } from '@/utils/session'
+import { log } from '@/platform/log'
 
 export const COUNTDOWN_SECONDS = 60
 export const REDIRECT_DELAY_MS = 800
@@ -142,7 +143,7 @@ export function useLogin() {
   // a fresh home page alone: one that opened this page from its login prompt must not stay underneath
   function openHome() {
     reLaunch(RouteNames.index).catch((error: unknown) => {
-      console.log('the home page did not open', error)
+      log('the home page did not open', error)
       signedIn.value = false
       bigError('服务器错误请稍后重试')
     })

@@ -24,6 +24,7 @@ import {
   roleRefreshOutcome,
   shareLinkOf,
 } from './parttimeRules'
+import { log } from '@/platform/log'
 
 export function useParttimeExtension() {
   const store = useAppStore()
@@ -97,7 +98,7 @@ export function useParttimeExtension() {
       }
     },
     // no answer: the user can simply tap again
-    { onError: (error) => console.log('getUserType failed', error) },
+    { onError: (error) => log('getUserType failed', error) },
   )
 
   function onShow() {
@@ -110,7 +111,7 @@ export function useParttimeExtension() {
     try {
       await setClipboardData(text)
     } catch (error) {
-      console.log('the link was not copied', error)
+      log('the link was not copied', error)
       showPageToast({ text: '复制失败，请稍后重试', type: 'error' })
       return
     }

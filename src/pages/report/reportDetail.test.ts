@@ -88,7 +88,6 @@ describe('the report detail', () => {
   })
 
   it('leaves an identity number that does not decipher empty, and still fills the picture slots', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const record = report({
       status: 50,
       customerIdcard: 'not the cipher',
@@ -99,7 +98,6 @@ describe('the report detail', () => {
     expect(infoValue(mounted, '客户身份证号码')).toBe('')
     expect(gridImages(mounted)).toBe(3)
     expect(toasts()).not.toContain('获取报备详情失败')
-    log.mockRestore()
   })
 
   it.each([
@@ -139,7 +137,6 @@ describe('the report detail', () => {
 
   it('says so and writes nothing when the rollback is refused', async () => {
     change.mockRejectedValueOnce({ responseCode: 501, responseMessage: '不可撤回' })
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const mounted = await open(report({ status: 30 }))
     await buttonNamed(mounted, '撤回')!.trigger('click')
     await vi.waitFor(() => expect(document.body.textContent).toContain('确定要撤回吗'))
@@ -149,7 +146,6 @@ describe('the report detail', () => {
     expect(toasts()).toContain('操作失败')
     expect(getStorageSync('removeItemIndex')).toBe('')
     expect(navigateBack).not.toHaveBeenCalled()
-    log.mockRestore()
   })
 
   it.each([20, 50, 60])('refuses a rollback at %i', async (status) => {

@@ -4,6 +4,7 @@ import * as v from 'valibot'
 import { CustomerRecordSchema } from '@/types/customer'
 import type { PageOptions } from '@/platform/pages'
 import { ReportDevelopmentSchema, type ReportDevelopment, type ReportSubmission } from '@/types/report'
+import { log } from '@/platform/log'
 
 export const PHONE_LENGTH = 11
 /** The one development that asks for the agent's region. */
@@ -253,12 +254,12 @@ function customerOf(json: string): Partial<ReportForm> | undefined {
   try {
     parsed = JSON.parse(json)
   } catch {
-    console.log('the report form was opened with a customer that is no JSON; it opens empty')
+    log('the report form was opened with a customer that is no JSON; it opens empty')
     return undefined
   }
   const customer = v.safeParse(CustomerParamSchema, parsed)
   if (!customer.success || Array.isArray(parsed)) {
-    console.log('the report form was opened with a customer that is no customer record; it opens empty')
+    log('the report form was opened with a customer that is no customer record; it opens empty')
     return undefined
   }
   const { name, gender, phoneNumber } = customer.output

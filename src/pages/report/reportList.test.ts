@@ -10,6 +10,7 @@ import { report } from '@/testing/reportFixture'
 import { RECEIPT_REMARK, type ReportListQuery, type ReportRecord } from '@/types/report'
 import { patchSession } from '@/utils/session'
 import ReportList from './reportList.vue'
+import { loggedLines } from '@/testing/log'
 
 const fakes = vi.hoisted(() => ({
   navigate: vi.fn(async (_name: string, _params?: Record<string, unknown>) => {}),
@@ -198,10 +199,9 @@ describe('the report list', () => {
 
   it('logs a failed page and shows nothing', async () => {
     getList.mockRejectedValue(new Error('offline'))
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = loggedLines()
     await open()
     expect(log).toHaveBeenCalledWith('e: ', expect.any(String))
     expect(fakes.toast).not.toHaveBeenCalled()
-    log.mockRestore()
   })
 })

@@ -7,6 +7,7 @@ import { api } from '@/endpoints/api'
 import { RECEIPT_REMARK, type ReportRecord } from '@/types/report'
 import { CONFIRM_FAILED_TOAST, REPORT_LIST_PAGE_SIZE, REPORT_TABS, hasFurtherPage } from './reportListRules'
 import { useSearchedTab } from './useSearchedTab'
+import { log } from '@/platform/log'
 
 export function useReportTab(tabIndex: number) {
   const status = REPORT_TABS[tabIndex]?.status ?? REPORT_TABS[0].status
@@ -16,7 +17,7 @@ export function useReportTab(tabIndex: number) {
     pageSize: REPORT_LIST_PAGE_SIZE,
     more: (page) => hasFurtherPage(page.rows.length, page.answer.hasNextPage),
     // a failed page tells no one but the log; the next load asks for the same page
-    onError: (error) => console.log('e: ', failureText(error)),
+    onError: (error) => log('e: ', failureText(error)),
     fetch: async (query) => (await api.getReportList({ ...query, status })).data,
   })
 
@@ -29,7 +30,7 @@ export function useReportTab(tabIndex: number) {
     },
     {
       onError: (error) => {
-        console.log('the receipt was not recorded', failureText(error))
+        log('the receipt was not recorded', failureText(error))
         showPageToast({ text: CONFIRM_FAILED_TOAST, type: 'error' })
       },
     },

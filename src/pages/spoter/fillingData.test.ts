@@ -49,7 +49,6 @@ function held<T>() {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   setStorageSync('userInfo', { token: 't', phoneNumber: '13800000003', role: 2 })
   vi.mocked(api.getBuildTypeCount).mockResolvedValue(okEnvelope(v.parse(StockAnswerSchema, null)))
   saveDay.mockResolvedValue(okEnvelope(null))

@@ -37,7 +37,6 @@ function held<T>() {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   setStorageSync('userInfo', { token: 't', phoneNumber: '13800000003', role: 2 })
 })
 

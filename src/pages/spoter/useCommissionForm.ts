@@ -16,6 +16,7 @@ import {
   formOfAnswer,
   missingAmountText,
 } from './commissionFormRules'
+import { log } from '@/platform/log'
 
 export function useCommissionForm() {
   const { showPageToast } = toastMixin()
@@ -42,7 +43,7 @@ export function useCommissionForm() {
       const stored = contractsOf(answer.data.contractUrl)
       if (stored.length > 0) contracts.showSaved(stored)
     } catch (error) {
-      console.log('the commission overview did not load', error)
+      log('the commission overview did not load', error)
       showToast(failureText(error))
     }
   }
@@ -65,7 +66,7 @@ export function useCommissionForm() {
     },
     {
       onError: (error) => {
-        console.log('the commission overview was not saved', error)
+        log('the commission overview was not saved', error)
         showToast({ title: '提交失败', icon: 'error', duration: 1200 })
       },
     },

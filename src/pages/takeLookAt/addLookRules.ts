@@ -10,6 +10,7 @@ import {
   type TakeLookRequest,
   type TakeLookTrade,
 } from '@/types/takeLook'
+import { log } from '@/platform/log'
 export { HOME_LIMIT_TEXT } from './houseChooserRules'
 
 export const FORM_TITLE = '新增带看'
@@ -83,7 +84,7 @@ export function handedCustomer(raw: unknown): CustomerRecord | undefined {
     const parsed = v.safeParse(CustomerRecordSchema, JSON.parse(raw))
     return parsed.success && parsed.output.name ? parsed.output : undefined
   } catch {
-    console.log('the handed customer was no record')
+    log('the handed customer was no record')
     return undefined
   }
 }

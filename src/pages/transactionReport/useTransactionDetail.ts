@@ -28,6 +28,7 @@ import {
   confirmButton,
   paidInTotal,
 } from './transactionDetailRules'
+import { log } from '@/platform/log'
 
 export function useTransactionDetail() {
   const { showPageToast } = toastMixin()
@@ -41,7 +42,7 @@ export function useTransactionDetail() {
       void loadDistribution()
     },
     onError: (error) => {
-      console.log('the transaction report did not load', error)
+      log('the transaction report did not load', error)
       warn(REPORT_FAILED)
     },
   })
@@ -72,11 +73,11 @@ export function useTransactionDetail() {
       const answer = await userApi.getCommissionRealList({ transactionReportId: reportId })
       if (isSuccessCode(answer.responseCode)) paidIn.value = answer.data
       else {
-        console.log('the paid-in rows were refused', answer.responseMessage)
+        log('the paid-in rows were refused', answer.responseMessage)
         warn(failureText(answer))
       }
     } catch (error) {
-      console.log('the paid-in rows did not load', error)
+      log('the paid-in rows did not load', error)
       warn(failureText(error))
     }
   }
@@ -85,7 +86,7 @@ export function useTransactionDetail() {
     try {
       revenue.value = (await api.getCommissionRevenueList({ transactionReportId: reportId })).data
     } catch (error) {
-      console.log('the receivable and payable list did not load', error)
+      log('the receivable and payable list did not load', error)
       warn(REVENUE_FAILED)
     }
   }
@@ -103,7 +104,7 @@ export function useTransactionDetail() {
       }
       return true
     } catch (error) {
-      console.log('the distribution did not load', error)
+      log('the distribution did not load', error)
       if (mine > distributionShown) warn(DISTRIBUTION_FAILED)
       return false
     }
@@ -131,7 +132,7 @@ export function useTransactionDetail() {
     const failed = answers.find((answer) => answer.status === 'rejected')
     if (answers.some((answer) => answer.status === 'fulfilled')) await loadDistribution()
     if (failed) {
-      console.log('a confirmation was refused', failed.reason)
+      log('a confirmation was refused', failed.reason)
       warn(failureText(failed.reason))
       return false
     }
@@ -151,7 +152,7 @@ export function useTransactionDetail() {
       warn(NO_OPERATOR_PHONE)
       return
     }
-    makePhoneCall(phone).catch((error: unknown) => console.log('the phone call did not start', error))
+    makePhoneCall(phone).catch((error: unknown) => log('the phone call did not start', error))
   }
 
   return {

@@ -28,6 +28,7 @@ import {
   withdrawalOutcome,
   type AccountCard,
 } from './cashoutRules'
+import { log } from '@/platform/log'
 
 export const BIND_PROMPT_TEXT = '您还未绑定支付宝,快去绑定吧 ^_^'
 export const CONFIRM_TEXT = '请仔细核对提现信息,提现一旦发起将无法撤回!'
@@ -83,7 +84,7 @@ export function useCashout() {
       if (shown) card.value = shown
       else void promptBinding()
     } catch (error) {
-      console.log('getAlipayBindAInfo failed', error)
+      log('getAlipayBindAInfo failed', error)
     }
   }
 
@@ -92,7 +93,7 @@ export function useCashout() {
       const answer = await userApi.getBalanceEnable()
       if (isSuccessCode(answer.responseCode)) extensionEnable.value = answer.data.extensionEnable
     } catch (error) {
-      console.log('getBalanceEnable failed', error)
+      log('getBalanceEnable failed', error)
       errorToast(TEXTS.failed, 3000)
     }
   }
@@ -139,7 +140,7 @@ export function useCashout() {
       await readBinding()
       return true
     } catch (error) {
-      console.log('bindAlipay failed', error)
+      log('bindAlipay failed', error)
       hideLoading()
       errorToast('网络请求故障', 2000)
       return false
@@ -171,7 +172,7 @@ export function useCashout() {
         await userApi.cashWithdrawal({ amount: typed.value, walletType: walletType.value }),
       )
     } catch (error) {
-      console.log('cashWithdrawal failed', error)
+      log('cashWithdrawal failed', error)
       outcome = { made: false, text: TEXTS.failed }
     } finally {
       hideLoading()

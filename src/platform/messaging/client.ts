@@ -12,6 +12,7 @@ import type {
   ImUserInfoResult,
   MessagingSdk,
 } from './types'
+import { log } from '@/platform/log'
 
 export interface MessagingSdkOptions {
   /** The relay's origin ("http://localhost:8080"); the app's own origin when not given. */
@@ -74,7 +75,7 @@ export function createMessagingSdk(options: MessagingSdkOptions = {}): SocketMes
     try {
       frame = JSON.parse(String(data))
     } catch (error) {
-      console.log('messaging: unreadable frame dropped', error)
+      log('messaging: unreadable frame dropped', error)
       return
     }
     if (typeof frame !== 'object' || frame === null) return

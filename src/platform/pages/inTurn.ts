@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import { log } from '@/platform/log'
 
 // Parts of a page that are not seen at first (hidden tabs, closed prompts) load once the first screen has been
 // painted and the phone is idle, one after another, each after the frame that drew the one before: the first
@@ -41,7 +42,7 @@ export function laterPart(load: () => Promise<{ default: Component }>): Componen
     loader: inTurn(() => load().then((module) => module.default)),
     onError(error, retry, fail, attempts) {
       if (attempts > RETRIES) {
-        console.log('a part of the page did not load', error)
+        log('a part of the page did not load', error)
         fail()
         return
       }

@@ -4,6 +4,7 @@ import { markRaw, nextTick, shallowReactive, shallowRef, type Component, type Sh
 import { pageLoader, pages as pageTable, type PageConfig } from '@/config/pages'
 import { parseUrl, type PageOptions } from './url'
 import { browserHistory, memoryHistory, type HistoryAdapter } from './history'
+import { log } from '@/platform/log'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pageScroll'
 type Hook = (arg?: never) => void
@@ -74,7 +75,7 @@ export function fire(entry: PageEntry, hook: HookName, arg?: unknown): void {
       ;(fn as (arg: unknown) => void)(arg)
     } catch (error) {
       // one page's failing hook must not stop the navigation or the other hooks
-      console.log(`page ${entry.route}: ${hook} hook failed`, error)
+      log(`page ${entry.route}: ${hook} hook failed`, error)
     }
   }
 }

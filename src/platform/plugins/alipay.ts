@@ -6,6 +6,7 @@
 // server exchanges for a demo account; on iOS it answers through the URL scheme as Alipay does.
 import { createApp, h } from 'vue'
 import { reopenApp } from '@/platform/launch'
+import { log } from '@/platform/log'
 
 export interface AlipayLoginOptions {
   appid: string
@@ -101,7 +102,7 @@ export function login(options: AlipayLoginOptions, callback: AlipayLoginCallback
       else complete({ result })
     })
     .catch((error: unknown) => {
-      console.log('the Alipay authorisation did not open', error)
+      log('the Alipay authorisation did not open', error)
       if (pending === mine) complete({})
     })
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { loggedLines } from '@/testing/log'
 
 // the scanner's and the update dialog's parts cannot come, as on a phone that lost the network
 vi.mock('./QrScanner.vue', () => {
@@ -13,7 +14,6 @@ import { startUpdate } from './updateDialog'
 
 describe('a plugin whose part cannot load', () => {
   it('the scanner answers "failed", and the next scan asks again', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     const first = scanCode()
     expect(await first).toEqual({ resp_code: SCAN_FAILED, resp_result: '' })
     const second = scanCode()
@@ -22,7 +22,7 @@ describe('a plugin whose part cannot load', () => {
   })
 
   it('the update dialog shows nothing and lets a later call try again', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = loggedLines()
     const options = {
       title: '发现新版本',
       con: '',

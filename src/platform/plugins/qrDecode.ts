@@ -1,4 +1,5 @@
 // Reading codes: the browser's BarcodeDetector where it has one, jsQR on a picture's pixels otherwise.
+import { log } from '@/platform/log'
 
 export const SCAN_SUCCESS = 1000
 /** No code could be read: no camera and no album, or a picture without a readable code. */
@@ -52,7 +53,7 @@ export async function barcodeDetector(
     const formats = detectorFormats(scanType).filter((format) => supported.includes(format))
     return formats.length ? new Detector({ formats }) : undefined
   } catch (error) {
-    console.log('BarcodeDetector not usable', error)
+    log('BarcodeDetector not usable', error)
     return undefined
   }
 }
@@ -79,7 +80,7 @@ export async function decodePicture(file: Blob, detector?: BarcodeDetectorLike):
   try {
     if (detector) {
       const found = await detector.detect(bitmap).catch((error: unknown) => {
-        console.log('BarcodeDetector failed on the picture', error)
+        log('BarcodeDetector failed on the picture', error)
         return []
       })
       if (found[0]?.rawValue) return found[0].rawValue

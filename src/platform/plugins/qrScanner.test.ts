@@ -30,7 +30,6 @@ function pickPicture(file = new Blob(['picture'], { type: 'image/png' })) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   document.body.innerHTML = ''

@@ -3,6 +3,7 @@
 import { createApp, h } from 'vue'
 import { SCAN_FAILED } from './qrDecode'
 import type { ScanOptions, ScanResult } from './qrDecode'
+import { log } from '@/platform/log'
 
 export { SCAN_SUCCESS, SCAN_FAILED, SCAN_CANCELLED, type ScanOptions, type ScanResult } from './qrDecode'
 
@@ -36,7 +37,7 @@ export function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
         app.mount(host)
       }),
     (error: unknown) => {
-      console.log('the scanner did not load', error)
+      log('the scanner did not load', error)
       open = undefined
       return { resp_code: SCAN_FAILED, resp_result: '' }
     },

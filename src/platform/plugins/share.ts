@@ -3,6 +3,7 @@
 // toast that says so (also when the sheet will not open); either way the answer tells what happened.
 import { setClipboardData } from '@/platform/system'
 import { showToast } from '@/platform/ui'
+import { log } from '@/platform/log'
 
 /** Where a link is shared: a WeChat chat or the WeChat timeline. */
 export type ShareScene = 'session' | 'timeline'
@@ -41,7 +42,7 @@ export async function shareWebLink(request: WebLinkShare): Promise<ShareAnswer> 
       if (error instanceof DOMException && error.name === 'AbortError')
         return { ok: false, via: 'system', errMsg: `share:fail ${failureMessage(error)}` }
       // a sheet that would not open leaves the link to be pasted, rather than a tap that did nothing
-      console.log('the share sheet did not open', error)
+      log('the share sheet did not open', error)
     }
   }
   try {

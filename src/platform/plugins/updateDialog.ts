@@ -1,6 +1,7 @@
 // The mandatory update: a dialog over the whole app that leads to the new version's download address (the store
 // page on iOS). With the cancel and back buttons hidden nothing closes it, and the phone's back action does nothing.
 import { createApp, h } from 'vue'
+import { log } from '@/platform/log'
 
 export interface UpdateDialogOptions {
   title: string
@@ -34,7 +35,7 @@ export async function downloadAvailable(address: URL): Promise<boolean> {
     const answer = await fetch(address, { method: 'HEAD', cache: 'no-store' })
     return answer.ok
   } catch (error) {
-    console.log('the update download address did not answer', error)
+    log('the update download address did not answer', error)
     return false
   }
 }
@@ -51,7 +52,7 @@ export async function startUpdate(options: UpdateDialogOptions, onClose?: () => 
   try {
     UpdateDialog = (await import('./UpdateDialog.vue')).default
   } catch (error) {
-    console.log('the update dialog did not load', error)
+    log('the update dialog did not load', error)
     shown = false
     return
   }

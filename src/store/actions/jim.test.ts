@@ -9,6 +9,7 @@ import { showToast } from '@/platform/ui'
 import type { ImMessage, ImSyncConversation } from '@/types/messaging'
 import { useAppStore, type AppStore } from '../index'
 import { HISTORY_PAGE_SIZE, INIT_GIVE_UP_TEXT, LOGOUT_TEXT, SEND_FAILED_TEXT, restartPause } from './jim'
+import { loggedLines } from '@/testing/log'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
@@ -163,7 +164,7 @@ describe('jimInit', () => {
 
 describe('jimLogin', () => {
   it('stores exactly the user name and is_md5, and logs in with the password setting', async () => {
-    const log = vi.spyOn(console, 'log')
+    const log = loggedLines()
     await loggedIn()
 
     expect(getStorageSync('jimLoginInfo')).toEqual({ username: ME, is_md5: false })
@@ -171,7 +172,6 @@ describe('jimLogin', () => {
     expect(sdk.account).toBe(ME)
     expect(JSON.stringify({ ...localStorage })).not.toContain(settings.messagingPassword)
     expect(JSON.stringify(log.mock.calls)).not.toContain(settings.messagingPassword)
-    log.mockRestore()
   })
 
   it('loads the own profile, the sync map and the conversation list, and listens', async () => {
@@ -250,14 +250,12 @@ describe('the conversation list', () => {
   it('keeps every entry in the service order, and drops only what is not an entry', async () => {
     sdk.syncList = [synced(WU, [record(WU, 'image', {})])]
     sdk.conversations = [row(CHEN), null as never, row(WU), row('')]
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     await loggedIn()
     expect(store.conversation.map((entry) => [entry.username, entry.content])).toEqual([
       [CHEN, undefined],
       [WU, '[图片]'],
       ['', undefined],
     ])
-    log.mockRestore()
   })
 
   it('starts the SDK again when the list cannot be had, keeping the rows it had', async () => {
@@ -341,7 +339,7 @@ describe('a dropped connection', () => {
   it('clears the login and starts the SDK again', async () => {
     await loggedIn()
     const ran = recordActions()
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = loggedLines()
 
     sdk.dropConnection()
     await settle()
@@ -356,7 +354,6 @@ describe('a dropped connection', () => {
     expect(store.hasLogin).toBe(false)
     expect(store.isJimInit).toBe(true)
     expect(log).toHaveBeenCalled()
-    log.mockRestore()
   })
 })
 
@@ -618,7 +615,6 @@ describe('starting again without a storm', () => {
   async function acceptThenClose(seconds: number) {
     vi.useFakeTimers()
     vi.spyOn(Math, 'random').mockReturnValue(0.5)
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     sdk.loginCode = IM_CODE.notConnected
     // as the App does: log in whenever the SDK turns ready (bounded, so that a storm ends the test)
     let logins = 0
@@ -699,7 +695,6 @@ describe('malformed messages', () => {
   ]
 
   it.each(malformed)('in a sync, %s is skipped alone and the rest is kept', async (_case, bad) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     const first = record(CHEN, 'text', { text: '一' }, 1)
     const last = record(CHEN, 'image', { media_id: 'm2' }, 2)
     sdk.syncList = [synced(CHEN, [first, bad as ImMessage, last])]
@@ -732,7 +727,6 @@ describe('malformed messages', () => {
   })
 
   it.each(malformed)('in a delivery, %s is skipped alone', async (_case, bad) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     await loggedIn()
     sdk.deliver(text(CHEN, '一', 1), bad as ImReceivedMessage, text(CHEN, '二', 2))
     expect(store.syncConversation[CHEN].msgs.map((message) => message.content.msg_body.text)).toEqual([
@@ -789,7 +783,6 @@ describe('older messages', () => {
   })
 
   it('skips a malformed message and one it holds already, and pages back past a record without id', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     history.older = [record(CHEN, 'text', { text: '旧' }, 3), null, record(CHEN, 'text', { text: '重' }, 4)]
     history.syncList = [synced(CHEN, [record(CHEN, 'text', {}, 4), record(CHEN, 'text', {}, 6)])]
     await loggedIn()
@@ -820,7 +813,6 @@ describe('older messages', () => {
   })
 
   it('a refused page adds nothing and may be asked for again', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     history.syncList = [synced(CHEN, page(46, 50))]
     history.olderCode = IM_CODE.notConnected
     await loggedIn()

@@ -30,6 +30,7 @@ import {
   receivedRecord,
   summaryOf,
 } from './messageRecords'
+import { log } from '@/platform/log'
 
 export interface JimState {
   /** '' until the first login attempt has an outcome. */
@@ -284,13 +285,13 @@ export function jimMessaging(state: JimState, action: TrackAction) {
       return
     }
     restart()
-    console.log('获取用户信息失败')
+    log('获取用户信息失败')
   })
 
   const jimGetConversation = action(async (): Promise<void> => {
     const result = await settled(() => sdk().getConversation())
     if (result.code !== IM_CODE.ok) {
-      console.log('the conversation list was refused', result.code)
+      log('the conversation list was refused', result.code)
       restart()
       return
     }
@@ -298,7 +299,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     const rows: ImConversation[] = []
     for (const entry of entries) {
       if (!isRecord(entry)) {
-        console.log('会话列表条目格式错误', entry)
+        log('会话列表条目格式错误', entry)
         continue
       }
       const service = entry as Partial<ImServiceConversation>
@@ -309,7 +310,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
         const summary = Array.isArray(msgs) ? summaryOf(msgs[msgs.length - 1]) : undefined
         if (summary !== undefined) row.content = summary
       } catch (error) {
-        console.log('会话摘要生成失败', error)
+        log('会话摘要生成失败', error)
       }
       rows.push(row)
     }
@@ -321,7 +322,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     try {
       list = await sdk().onSyncConversation()
     } catch (error) {
-      console.log('同步会话失败', error)
+      log('同步会话失败', error)
       return
     }
     const map: Record<string, ImSyncConversation> = {}
@@ -360,7 +361,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     if (watchingDropsOn.has(current)) return
     watchingDropsOn.add(current)
     current.onDisconnect(() => {
-      console.log('微聊连接已断开')
+      log('微聊连接已断开')
       setHasLogin(false)
       setJimInit(false)
       restart()
@@ -393,7 +394,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     jimConnectFailed.value = true
     // refused credentials stay refused: starting again would log in again at once, without end
     if (result.code === IM_CODE.wrongLogin) {
-      console.log('微聊登录失败', result.code)
+      log('微聊登录失败', result.code)
       return
     }
     restart()
@@ -402,7 +403,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
   const jimLoginOut = action(async (): Promise<void> => {
     sdk()
       .loginOut()
-      .catch((error: unknown) => console.log('微聊退出失败', error))
+      .catch((error: unknown) => log('微聊退出失败', error))
     jimResetState()
     showToast({ title: LOGOUT_TEXT, icon: 'none', duration: 2000 })
     setTimeout(() => {
@@ -428,7 +429,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     wantedPartner = username
     const result = await settled(() => sdk().getUserInfo({ username }))
     if (result.code !== IM_CODE.ok) {
-      console.log('the partner profile was refused', result.code)
+      log('the partner profile was refused', result.code)
       if (wantedPartner === username) restart()
       return undefined
     }
@@ -451,7 +452,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
       sdk().getMessages({ target_username: username, before_msg_id: before, count: HISTORY_PAGE_SIZE }),
     )
     if (result.code !== IM_CODE.ok) {
-      console.log('older messages were refused', result.code, result.message)
+      log('older messages were refused', result.code, result.message)
       return { added: 0, ended: false }
     }
     const messages = 'messages' in result && Array.isArray(result.messages) ? result.messages : []
@@ -488,7 +489,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
     if (!request.target_username) return { ok: false, code: IM_CODE.badRequest, message: SEND_FAILED_TEXT }
     const result = await settled(() => deliver(request))
     if (result.code !== IM_CODE.ok) {
-      console.log('消息发送失败', result.code, result.message)
+      log('消息发送失败', result.code, result.message)
       if (startAgainOnFailure) restart()
       return { ok: false, code: result.code, message: SEND_FAILED_TEXT }
     }

@@ -18,6 +18,7 @@ import {
 } from '@/types/messaging'
 import { isRecord } from '@/utils/records'
 import { jimAvatarUrl } from './mediaPaths'
+import { log } from '@/platform/log'
 
 function emptyNotification(): ImMessage['custom_notification'] {
   return { alert: '', at_prefix: '', title: '', enabled: '' }
@@ -105,7 +106,7 @@ export function formatMsgInfoReceive(message: ImReceivedMessage): ImMessage {
 
 function logSkipped(what: string, issues: v.BaseIssue<unknown>[]) {
   // the path of the failing field only: a message's text is the users' own
-  console.log(what, v.getDotPath(issues[0]!) ?? issues[0]?.message)
+  log(what, v.getDotPath(issues[0]!) ?? issues[0]?.message)
 }
 
 /** A live delivery's message as a record, or undefined (logged) when it is not one. */
