@@ -1,5 +1,10 @@
 // Run before every test file: each test starts with empty storage and real timers, whatever the last one did.
 import { afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { trackTimers } from './timers'
+
+// what the file leaves pending (the bars' own measuring) ends with the file, before its DOM window goes
+const endPendingTimers = trackTimers()
+afterAll(() => endPendingTimers())
 
 beforeEach(() => {
   // tests of the clients swap in a storage of their own, which they keep for the whole file
@@ -9,7 +14,3 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
-
-// the kit's fixed bars measure themselves 100 ms after mounting; a file that ends sooner would have that timer
-// fire after its DOM is gone
-afterAll(() => new Promise<void>((done) => setTimeout(done, 300)))
