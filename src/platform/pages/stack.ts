@@ -4,6 +4,7 @@ import { markRaw, nextTick, shallowReactive, shallowRef, type Component, type Sh
 import { pageLoader, pages as pageTable, type PageConfig } from '@/config/pages'
 import { parseUrl, type PageOptions } from './url'
 import { browserHistory, memoryHistory, type HistoryAdapter } from './history'
+import { pageLeft } from './overlays'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pageScroll'
 type Hook = (arg?: never) => void
@@ -46,7 +47,7 @@ async function defaultResolve(page: PageConfig): Promise<Component> {
 
 /** Sets the page table, history and component source, and empties the stack. Start-up and tests call it. */
 export function configurePages(options: PageStackOptions = {}): void {
-  for (const entry of [...stack].reverse()) fire(entry, 'unload')
+  for (const entry of [...stack].reverse()) close(entry)
   stack.splice(0)
   table = options.pages ?? pageTable
   history.dispose()
@@ -129,6 +130,7 @@ async function open(entry: PageEntry): Promise<void> {
 }
 
 function close(entry: PageEntry): void {
+  pageLeft(entry, 'closed')
   fire(entry, 'unload')
 }
 
@@ -141,7 +143,10 @@ export function navigateTo(url: string): Promise<void> {
   return enqueue(async () => {
     const entry = await createEntry(url)
     const covered = currentPage()
-    if (covered) fire(covered, 'hide')
+    if (covered) {
+      pageLeft(covered, 'covered')
+      fire(covered, 'hide')
+    }
     stack.push(entry)
     history.push(stack.length - 1, addressOf(entry))
     await open(entry)
