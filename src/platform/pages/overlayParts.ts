@@ -1,7 +1,7 @@
 // Vant's overlay parts as the pages use them (<van-popup>, <van-action-sheet>, ...): each one that shows on a page
 // belongs to that page, so leaving the page closes it, and while a popup, sheet or calendar shows the back action
 // closes it and the page stays. The build resolves those tags to these parts.
-import { defineComponent, h, inject, onBeforeUnmount, watch, type Component } from 'vue'
+import { defineComponent, getCurrentInstance, h, inject, onBeforeUnmount, watch, type Component } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
 import { Calendar } from 'vant/es/calendar'
 import { Dialog } from 'vant/es/dialog'
@@ -39,7 +39,14 @@ function pagePart<T extends Component>(part: T, name: string, options: { back: b
         { immediate: true },
       )
       onBeforeUnmount(stop)
-      return () => h(part, { ...attrs, show: props.show }, slots)
+      // the holder's scoped styles reach the part as if the holder had drawn it itself
+      const holder = getCurrentInstance()?.vnode
+      return () => {
+        const drawn = h(part, { ...attrs, show: props.show }, slots)
+        drawn.scopeId = holder?.scopeId ?? null
+        drawn.slotScopeIds = holder?.slotScopeIds ?? null
+        return drawn
+      }
     },
   }) as unknown as T
 }
