@@ -86,8 +86,9 @@ test("a page opened over the home page ends the home page's welcome toast", asyn
   await signIn(app, server, '13800000003')
   const toast = app.locator('.van-toast').filter({ hasText: '欢迎使用Kelvaro网' })
   await expect(toast).toBeVisible()
-  // from here the page's time runs only as the test lets it, well inside the toast's 2500 ms
-  await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 10)
+  // from here the page's time runs only as the test lets it, well inside the toast's 2500 ms (the pause lies
+  // a little ahead, so the page's clock has not passed it when the pause comes)
+  await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 300)
   await openPage(app, '/pages/report/reportList?current=0')
   await app.clock.runFor(500)
   await expect(section(app, 'pages/report/reportList').locator('.van-nav-bar')).toContainText('报备列表')
