@@ -55,7 +55,29 @@ test('the back action closes an open sheet and the page stays; it leaves a page 
   await expect(app.getByText(BIND_PROMPT)).toBeHidden()
   // nothing is left over the wallet: it answers taps
   await wallet(app).getByText('客服').click()
-  await expect(app.getByRole('heading', { name: '联系客服' })).toBeVisible()
+  const service = app.getByRole('heading', { name: '联系客服' })
+  await expect(service).toBeVisible()
+  await app.goBack()
+  await expect(service).toBeHidden()
+  await expect(wallet(app)).toBeVisible()
+})
+
+test('the back action closes the development filter and the area picker, and the list stays', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, EMPLOYEE)
+  await openPage(app, '/pages/house/newList')
+  const list = section(app, 'pages/house/newList')
+  await list.locator('.new-list__filter').click()
+  await expect(app.locator('.filter-popup')).toBeVisible()
+  await app.goBack()
+  await expect(app.locator('.filter-popup')).toBeHidden()
+  await list.locator('.new-list__title').click()
+  await expect(list.locator('.area-picker')).toBeVisible()
+  await app.goBack()
+  await expect(list.locator('.area-picker')).toBeHidden()
+  await expect(list).toBeVisible()
 })
 
 for (const [how, url] of [

@@ -44,7 +44,6 @@ function pagePart<T extends Component>(part: T, name: string, options: { back: b
       return () => {
         const drawn = h(part, { ...attrs, show: props.show }, slots)
         drawn.scopeId = holder?.scopeId ?? null
-        drawn.slotScopeIds = holder?.slotScopeIds ?? null
         return drawn
       }
     },
