@@ -22,6 +22,9 @@ function dropOutsideFontFallback(): Plugin {
 
 // Each part from its own module rather than the kit's index: the build then sees which page needs which part,
 // and can put a first page's parts in that page's file.
+// The overlays a page holds resolve to the page kit's own, which close with their page.
+const PAGE_OVERLAY_PARTS = new Set(['Popup', 'ActionSheet', 'ShareSheet', 'Calendar', 'Dialog'])
+
 function vantParts(): ComponentResolver {
   const resolver = VantResolver()
   return {
@@ -30,6 +33,9 @@ function vantParts(): ComponentResolver {
       const found = typeof resolver.resolve === 'function' ? resolver.resolve(name) : undefined
       if (!found || typeof found !== 'object' || !('from' in found) || !found.sideEffects) return found
       const style = String(found.sideEffects)
+      if (found.name && PAGE_OVERLAY_PARTS.has(found.name)) {
+        return { ...found, name: `Page${found.name}`, from: '@/platform/pages/overlayParts' }
+      }
       return { ...found, from: style.slice(0, -'/style/index'.length) }
     },
   }

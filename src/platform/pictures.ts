@@ -1,5 +1,6 @@
 // Choosing pictures from the album or the camera, reading their size, and showing them full screen.
-import { holdBack } from './pages/history'
+import { trackOverlay } from './pages/overlays'
+import { currentPage } from './pages/stack'
 import { log } from '@/platform/log'
 
 export interface ChosenPicture {
@@ -81,6 +82,7 @@ export function previewStart(urls: readonly string[], current?: string | number)
  */
 export async function previewImage(request: { urls: string[]; current?: string | number }): Promise<void> {
   const start = previewStart(request.urls, request.current)
+  const page = currentPage()
   // the preview loads when first asked for, so the first screen does not wait for it
   const kit = await Promise.all([
     import('vant/es/image-preview'),
@@ -89,8 +91,8 @@ export async function previewImage(request: { urls: string[]; current?: string |
     ([loaded]) => loaded,
     (error: unknown) => void log('the preview did not open', error),
   )
-  if (!kit) return
-  // the back action closes the preview and nothing more, as on the phone
+  if (!kit || currentPage() !== page) return
+  // the back action closes the preview and nothing more, as on the phone; leaving its page takes it along
   let release = () => {}
   const preview = kit.showImagePreview({
     images: request.urls,
@@ -98,5 +100,5 @@ export async function previewImage(request: { urls: string[]; current?: string |
     closeOnPopstate: false,
     onClose: () => release(),
   })
-  release = holdBack(() => preview?.close())
+  release = trackOverlay({ page, back: true, close: () => preview?.close() })
 }

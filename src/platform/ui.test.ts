@@ -8,6 +8,9 @@ vi.mock('vant/es/dialog', () => {
 })
 
 import { hideLoading, showLoading, showModal, showToast } from './ui'
+import { memoryHistory } from './pages/history'
+import { configurePages, navigateBack, navigateTo } from './pages/stack'
+import { testPage } from '@/testing/testPages'
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -67,5 +70,37 @@ describe('a modal', () => {
       confirm: false,
       cancel: true,
     })
+  })
+})
+
+describe('a toast and the page it showed on', () => {
+  beforeEach(async () => {
+    configurePages({
+      pages: ['pages/a/a', 'pages/b/b'].map(testPage),
+      history: memoryHistory(),
+      resolve: () => ({ render: () => null }),
+    })
+    await navigateTo('/pages/a/a')
+  })
+
+  it('ends when a page opens over that page, and stays when that page goes back', async () => {
+    showToast('欢迎使用')
+    await navigateTo('/pages/b/b')
+    await settled()
+    expect(vant.closeToast).toHaveBeenCalledOnce()
+    showToast('提交成功')
+    await navigateBack()
+    await settled()
+    expect(vant.closeToast).toHaveBeenCalledOnce()
+  })
+
+  it('leaves a loading mask to the request that showed it', async () => {
+    showLoading()
+    await navigateTo('/pages/b/b')
+    await settled()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    hideLoading()
+    await settled()
+    expect(vant.closeToast).toHaveBeenCalledOnce()
   })
 })

@@ -2,6 +2,8 @@
 import { createApp, h, ref } from 'vue'
 import type { ToastOptions } from 'vant/es/toast'
 import { log } from '@/platform/log'
+import { trackOverlay } from './pages/overlays'
+import { currentPage } from './pages/stack'
 
 // modals and action sheets load when first asked for, so the first screen does not wait for them
 const dialogs = () =>
@@ -65,10 +67,25 @@ export function showToast(request: ToastRequest | string): void {
   // there is one toast on the screen: this one takes the loading mask's place, and the mask's end leaves it
   loadingOnScreen = false
   withToasts((kit) => kit.showToast(toast))
+  ownToast()
 }
 
 export function hideToast(): void {
+  releaseToast?.()
   withToasts((kit) => kit.closeToast())
+}
+
+// The toast on the screen belongs to the page on top when it was asked for: a page opened over that one ends it,
+// while going back leaves it showing on the page below.
+let releaseToast: (() => void) | undefined
+
+function ownToast(): void {
+  releaseToast?.()
+  releaseToast = trackOverlay({
+    page: currentPage(),
+    outlivesClose: true,
+    close: () => withToasts((kit) => kit.closeToast()),
+  })
 }
 
 let loadingCount = 0
@@ -78,6 +95,8 @@ let loadingOnScreen = false
 export function showLoading(title = '加载中...'): void {
   loadingCount += 1
   loadingOnScreen = true
+  // the mask takes the toast's place; it ends with its own request, not with a page
+  releaseToast?.()
   withToasts((kit) => kit.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
 }
 
@@ -105,7 +124,10 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A modal; resolves with which button was tapped. It never rejects. */
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/** A modal; resolves with which button was tapped, as cancelled when its page is left first. It never rejects. */
 export async function showModal(request: ModalRequest): Promise<ModalResult> {
   const options = {
     title: request.title,
@@ -116,23 +138,36 @@ export async function showModal(request: ModalRequest): Promise<ModalResult> {
     closeOnPopstate: false,
     className: request.alertTitle ? 'modal--alert' : undefined,
   }
+  let left = false
+  let leave = () => {
+    left = true
+  }
+  const release = trackOverlay({ page: currentPage(), close: () => leave() })
   let kit: Awaited<ReturnType<typeof dialogs>>
   try {
     kit = await dialogs()
   } catch (error) {
+    release()
     // a modal that cannot be shown is not agreed to
     log('a modal was not shown', error)
-    return { confirm: false, cancel: true }
+    return CANCELLED
   }
-  const { showDialog, showConfirmDialog } = kit
-  try {
-    if (request.showCancel === false) await showDialog(options)
-    else await showConfirmDialog(options)
-    return { confirm: true, cancel: false }
-  } catch {
-    // Vant rejects on cancel; for us that is an answer, not a failure
-    return { confirm: false, cancel: true }
-  }
+  if (left) return CANCELLED
+  const { showDialog, showConfirmDialog, closeDialog } = kit
+  const gone = new Promise<ModalResult>((resolve) => {
+    leave = () => {
+      closeDialog()
+      resolve(CANCELLED)
+    }
+  })
+  // Vant rejects on cancel; for us that is an answer, not a failure
+  const answered = (request.showCancel === false ? showDialog : showConfirmDialog)(options).then(
+    () => CONFIRMED,
+    () => CANCELLED,
+  )
+  const result = await Promise.race([answered, gone])
+  release()
+  return result
 }
 
 export interface ActionSheetResult {
@@ -144,12 +179,18 @@ export function showActionSheet(request: {
   itemList: string[]
   cancelText?: string
 }): Promise<ActionSheetResult> {
+  const show = ref(true)
+  // the back action closes the sheet, and leaving its page takes it along
+  const release = trackOverlay({ page: currentPage(), back: true, close: () => (show.value = false) })
   return actionSheets().then(
     ({ ActionSheet }) =>
       new Promise((resolve, reject) => {
+        if (!show.value) {
+          reject(new Error('showActionSheet:fail cancel'))
+          return
+        }
         const host = document.createElement('div')
         document.body.appendChild(host)
-        const show = ref(true)
         let answered = false
         const app = createApp({
           setup: () => () =>
@@ -159,12 +200,16 @@ export function showActionSheet(request: {
               cancelText: request.cancelText ?? '取消',
               closeOnClickAction: true,
               closeOnPopstate: false,
-              'onUpdate:show': (value: boolean) => (show.value = value),
+              'onUpdate:show': (value: boolean) => {
+                show.value = value
+                if (!value) release()
+              },
               onSelect: (_action: unknown, index: number) => {
                 answered = true
                 resolve({ tapIndex: index })
               },
               onClosed: () => {
+                release()
                 if (!answered) reject(new Error('showActionSheet:fail cancel'))
                 app.unmount()
                 host.remove()
@@ -173,5 +218,9 @@ export function showActionSheet(request: {
         })
         app.mount(host)
       }),
+    (error: unknown) => {
+      release()
+      throw error
+    },
   )
 }

@@ -37,11 +37,15 @@ export interface MountedPage {
 
 let nextId = 1_000_000
 
-// what a test left mounted goes with the test, so no page of one test hears the hooks of the next
+// what a test left mounted goes with the test, closed as a page is (its unload ends the page's own timers, such as
+// the pause before a saved form goes back), so no page of one test acts during the next
 const leftMounted = new Set<() => void>()
-afterEach(() => {
+afterEach(() => releaseMountedPages())
+
+/** Closes and unmounts every page a test left mounted; each test's end does so. */
+export function releaseMountedPages(): void {
   for (const release of [...leftMounted]) release()
-})
+}
 
 function entryOf(component: Component, path: string, options: PageOptions): PageEntry {
   return {
@@ -92,8 +96,15 @@ export async function mountPage(component: Component, options: MountPageOptions 
     global: options.global,
     attachTo: document.body,
   })
+  let unloaded = false
+  const unload = () => {
+    if (unloaded) return
+    unloaded = true
+    fire(entry, 'unload')
+  }
   const release = () => {
-    leftMounted.delete(release)
+    if (!leftMounted.delete(release)) return
+    unload()
     wrapper.unmount()
     restore()
   }
@@ -124,7 +135,7 @@ export async function mountPage(component: Component, options: MountPageOptions 
       await flushPromises()
     },
     async unload() {
-      fire(entry, 'unload')
+      unload()
       release()
       await flushPromises()
     },

@@ -1,9 +1,14 @@
 // Run before every test file: each test starts with empty storage and real timers, whatever the last one did.
 import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { loggedLines, silenceLog } from './log'
+import { trackTimers } from './timers'
 
 // the app's diagnostics would bury the test report; a test reads them through loggedLines()
 silenceLog()
+
+// what the file leaves pending (the bars' own measuring) ends with the file, before its DOM window goes
+const endPendingTimers = trackTimers()
+afterAll(() => endPendingTimers())
 
 beforeEach(() => {
   loggedLines().mockClear()
@@ -14,7 +19,3 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
-
-// the kit's fixed bars measure themselves 100 ms after mounting; a file that ends sooner would have that timer
-// fire after its DOM is gone
-afterAll(() => new Promise<void>((done) => setTimeout(done, 300)))

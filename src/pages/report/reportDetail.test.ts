@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { encrypt } from '@/cipher/AesCipher'
+import { LEAVE_DELAY_MS } from '@/composables/useSubmit'
 import { api } from '@/endpoints/api'
 import { navigateBack } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
@@ -128,11 +129,13 @@ describe('the report detail', () => {
     await flushPromises()
     expect(change).toHaveBeenCalledTimes(1)
     expect(change).toHaveBeenCalledWith({ type: 'rollback', nextStatus: 40, id: '9' })
+    vi.useFakeTimers()
     answer(okEnvelope(null))
     await flushPromises()
     expect(getStorageSync('removeItemIndex')).toBe('3')
     expect(toasts()).toContain('操作成功')
-    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledWith({ delta: 1 }))
+    await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS)
+    expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
   })
 
   it('says so and writes nothing when the rollback is refused', async () => {

@@ -14,6 +14,7 @@ export {
 export { onLoad, onShow, onReady, onHide, onUnload, onPageScroll, usePage } from './hooks'
 export { buildUrl, parseUrl, type PageOptions } from './url'
 export { holdBack } from './history'
+export { trackOverlay } from './overlays'
 export { handOff, takeHandOff } from './handOff'
 export { laterPart } from './inTurn'
 export { $emit, $on, $off, $once } from './events'

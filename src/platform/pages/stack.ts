@@ -5,6 +5,7 @@ import { pageLoader, pages as pageTable, type PageConfig } from '@/config/pages'
 import { parseUrl, type PageOptions } from './url'
 import { browserHistory, memoryHistory, type HistoryAdapter } from './history'
 import { log } from '@/platform/log'
+import { pageLeft } from './overlays'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pageScroll'
 type Hook = (arg?: never) => void
@@ -47,7 +48,7 @@ async function defaultResolve(page: PageConfig): Promise<Component> {
 
 /** Sets the page table, history and component source, and empties the stack. Start-up and tests call it. */
 export function configurePages(options: PageStackOptions = {}): void {
-  for (const entry of [...stack].reverse()) fire(entry, 'unload')
+  for (const entry of [...stack].reverse()) close(entry)
   stack.splice(0)
   table = options.pages ?? pageTable
   history.dispose()
@@ -130,6 +131,7 @@ async function open(entry: PageEntry): Promise<void> {
 }
 
 function close(entry: PageEntry): void {
+  pageLeft(entry, 'closed')
   fire(entry, 'unload')
 }
 
@@ -142,7 +144,10 @@ export function navigateTo(url: string): Promise<void> {
   return enqueue(async () => {
     const entry = await createEntry(url)
     const covered = currentPage()
-    if (covered) fire(covered, 'hide')
+    if (covered) {
+      pageLeft(covered, 'covered')
+      fire(covered, 'hide')
+    }
     stack.push(entry)
     history.push(stack.length - 1, addressOf(entry))
     await open(entry)

@@ -10,6 +10,7 @@ import { useMemoryStorage } from '@/testing/testKit'
 import { report, TEST_IDENTITY_NUMBER } from '@/testing/reportFixture'
 import { purchaseDraftOf } from '@/types/report'
 import { moveParams, purchaseEditParams } from './feedbackParams'
+import { RETURN_DELAY_MS } from './feedbackRules'
 import Feedback from './feedback.vue'
 
 vi.mock('@/endpoints/api', () => ({
@@ -84,6 +85,7 @@ describe('the status-change form', () => {
       const page = await open(moveParams(target, opener) as Record<string, unknown>)
       if (shown) expect(page.wrapper.text()).toContain(shown)
       expect(saveButton(page).text()).toBe(moveParams(target, opener).title)
+      vi.useFakeTimers()
       await saveButton(page).trigger('click')
       await flushPromises()
       expect(api.changeReportStatus).toHaveBeenCalledWith(
@@ -91,7 +93,10 @@ describe('the status-change form', () => {
       )
       for (const [key, value] of Object.entries(signals)) expect(getStorageSync(key)).toBe(value)
       expect(toasts()).toContain('操作成功')
-      await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledWith({ delta: 1 }))
+      await vi.advanceTimersByTimeAsync(RETURN_DELAY_MS - 1)
+      expect(navigateBack).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
     },
   )
 
