@@ -46,10 +46,10 @@ test('an employee broker sees "客源", the broker\'s grid and the counters of t
   await expect(mineTab(app).getByText('周海【KV0102】')).toBeVisible()
   await expect(mineTab(app).getByText('Kelvaro地产-园区一部')).toBeVisible()
   await expect(mineTab(app).locator('.mine-tab__counter')).toHaveText([
-    /12\s*我的推广/,
+    /5\s*我的推广/,
     /5\s*我的兼职/,
-    /8\s*我的推客/,
-    /3\s*我的交易/,
+    /0\s*我的推客/,
+    /34\s*我的交易/,
   ])
   await expect(mineTab(app).locator('.mine-tab__badge')).toHaveText('2')
   await expect(mineTab(app).getByText('渠道认证')).toHaveCount(0)

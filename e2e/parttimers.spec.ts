@@ -1,5 +1,8 @@
 import { test, expect, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
+import { encrypt } from '../src/cipher/AesCipher'
+import { openSession } from '../server/session'
+import { callApi } from '../server/testing'
 
 const RECRUITER = '13800000007' // 刘洋: recruits free brokers
 
@@ -87,4 +90,40 @@ test('a recruiting broker finds everyone his promotions brought in among his dir
     await expect(rows).toHaveCount(1)
     await expect(rows).toContainText('直推')
   }
+})
+
+test('the mine tab counts the part-timers and free brokers the list shows, one promoted just now included', async ({
+  app,
+  server,
+}) => {
+  // 刘洋 scans 林晓's code
+  const scanner = openSession(server.world, RECRUITER)
+  expect(
+    await callApi(server, 'POST', '/user/employeePromote', { ciphertext: encrypt('1001') }, scanner),
+  ).toMatchObject({ responseCode: 200 })
+
+  await signIn(app, server, RECRUITER)
+  await expect
+    .poll(() =>
+      app.evaluate(
+        () => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { recruitFree?: number }).recruitFree,
+      ),
+    )
+    .toBe(1)
+  // the counter card is drawn from the recruitFree stored when the home page is built
+  await app.reload()
+  await home(app).locator('.van-tabbar').getByText('我的').click()
+  await expect(home(app).locator('.mine-tab__counter')).toHaveText([
+    /0\s*我的获客/,
+    /26\s*我的兼职/,
+    /3\s*我的自由经纪人/,
+    /35\s*我的交易/,
+  ])
+
+  await home(app).locator('.mine-tab__menu').getByText('我的兼职').click()
+  await list(app).getByPlaceholder('请输入手机号/姓名进行搜索').pressSequentially('13800000001')
+  await list(app).getByRole('button', { name: '搜索' }).click()
+  await expect(list(app).locator('.part-timer-row')).toHaveText([/直推[\s\S]*13800000001/])
+  await list(app).getByRole('tab', { name: '我的自由经纪人' }).click()
+  await expect(list(app).locator('.free-broker-row')).toHaveCount(3)
 })

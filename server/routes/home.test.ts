@@ -5,6 +5,7 @@ import { createServer, type RunningServer } from '../index'
 import { expireSession, openSession } from '../session'
 import { callApi } from '../testing'
 import { EXPIRED_MESSAGE } from '../http/auth'
+import { userFixtures } from '../world/fixtures/users'
 
 let server: RunningServer
 
@@ -58,7 +59,7 @@ describe('what the home page reads', () => {
   it.each([
     ['13800000001', { userId: 1001, userType: 1, agentRole: '', recruitFree: 0 }, 0, 0],
     ['13800000003', { userId: 1003, userType: 2, agentRole: 2, recruitFree: 0 }, 0, 0],
-    ['13800000007', { userId: 1007, userType: 2, agentRole: 1, recruitFree: 1 }, 3, 15],
+    ['13800000007', { userId: 1007, userType: 2, agentRole: 1, recruitFree: 1 }, 3, 25],
   ])('differs by user: %s', async (phone, info, unprocessed, parttimeTotal) => {
     const token = signIn(phone)
     expect((await callApi(server, 'GET', 'user/getEmployeeInfo', {}, token)).data).toEqual(info)
@@ -88,6 +89,46 @@ describe('what the home page reads', () => {
   })
 })
 
+/** How many rows a list route holds for the user, read page by page as the app does. */
+async function listCount(token: string, path: string) {
+  let rows = 0
+  for (let index = 1; ; index += 1) {
+    const answer = await callApi(server, 'GET', path, { index: String(index), pageSize: '100' }, token)
+    expect(answer.responseCode).toBe(200)
+    const page = listOf(answer.data)
+    rows += page.length
+    if (page.length < 100) return rows
+  }
+}
+const listOf = (data: unknown) => (data as { list: unknown[] }).list
+
+describe('the mine tab counters', () => {
+  // each counter and the list it names
+  const LISTS = {
+    extendTotal: '/user/getPromoteList',
+    parttimeTotal: '/user/getMyPartTimeList',
+    prenticeTotal: '/employee/getFreeEmployeeList',
+    billsTotal: '/transaction/getTransactionReportList',
+    recommendTotal: '/customer/getRecommendedList',
+  } as const
+
+  describe.each(userFixtures().map((user) => [user.name, user.phoneNumber] as const))(
+    'for %s',
+    (_name, phone) => {
+      it.each(Object.entries(LISTS))('%s equals the rows of %s', async (counter, path) => {
+        const token = signIn(phone)
+        const statistics = await callApi<Record<string, number>>(server, 'GET', '/user/statistics', {}, token)
+        expect(statistics.data?.[counter]).toBe(await listCount(token, path))
+      })
+    },
+  )
+
+  it("counts 刘洋's whole network and his three free brokers", async () => {
+    const statistics = await callApi(server, 'GET', '/user/statistics', { type: '2' }, signIn('13800000007'))
+    expect(statistics.data).toMatchObject({ parttimeTotal: 25, prenticeTotal: 3, extendTotal: 3 })
+  })
+})
+
 describe('scanned promotion', () => {
   const promote = (token: string, ciphertext: string) =>
     callApi(server, 'POST', '/user/employeePromote', { ciphertext }, token)
@@ -100,8 +141,20 @@ describe('scanned promotion', () => {
     const unbound = signIn('13800000001')
     expect((await callApi(server, 'GET', '/user/getUserType', {}, unbound)).data).toEqual({ type: 3 })
     const statistics = await callApi(server, 'GET', '/user/statistics', { type: '2' }, broker)
-    expect(statistics.data).toMatchObject({ parttimeTotal: 6 })
+    expect(statistics.data).toMatchObject({ parttimeTotal: 6, extendTotal: 6 })
     expect(await promote(broker, encrypt('1001'))).toMatchObject({ responseCode: 501 })
+  })
+
+  it('puts the promoted user in the part-timers of the promoter and of those above', async () => {
+    const partTimersOf = async (phone: string) =>
+      listOf(
+        (await callApi(server, 'GET', '/user/getMyPartTimeList', { pageSize: '100' }, signIn(phone))).data,
+      )
+    // 王芳, a part-timer of 刘洋, promotes 林晓
+    expect((await promote(signIn('13800000006'), encrypt('1001'))).responseCode).toBe(200)
+    const row = { phoneNumber: '13800000001', superiorId: 1006, refereeTime: expect.any(String) }
+    expect(await partTimersOf('13800000006')).toContainEqual(row)
+    expect(await partTimersOf('13800000007')).toContainEqual(row)
   })
 
   it.each([

@@ -8,8 +8,25 @@ import { RIGHTS, requireUser } from '../http/auth'
 import { form, optionalText, query, required } from '../http/params'
 import { timeText } from '../timeText'
 import type { User, World } from '../world'
-import { NO_HOME_COUNTERS } from '../world/fixtures/counters'
-import { reportsAwaiting } from './transactions'
+import { networkOf } from '../world/fixtures/parttimers'
+import { reportsAwaiting, takesPart } from './transactions'
+
+/**
+ * The mine tab's counters, each counted by the rule of the list it names, so that a counter and its list agree:
+ * the promotions, the part-time network, the free brokers, the transaction reports and the recommended customers.
+ */
+function countersOf(world: World, user: Readonly<User>) {
+  const recommended = new Set(
+    world.recommendations.where({ recommenderId: user.userId }).map((row) => row.customerId),
+  )
+  return {
+    extendTotal: world.promotions.where({ promotedBy: user.userId }).length,
+    parttimeTotal: networkOf(world.partTimers, user.userId).length,
+    prenticeTotal: world.freeBrokers.where({ masterId: user.userId }).length,
+    billsTotal: world.deals.where((deal) => takesPart(world, deal, user)).length,
+    recommendTotal: world.customers.where((customer) => recommended.has(customer.id)).length,
+  }
+}
 
 /** The promoted user of a scanned code: the code is the user's id encrypted with the app's cipher. */
 function scannedUser(world: World, ciphertext: string): Readonly<User> | undefined {
@@ -33,7 +50,6 @@ const PromoteForm = v.object({ ciphertext: optionalText })
 
 export function homeRoutes(api: Hono, world: World): void {
   const signedIn = requireUser(world)
-  const countersOf = (user: Readonly<User>) => world.homeCounters.get(user.userId) ?? NO_HOME_COUNTERS
 
   api.get('/user/getAPPVersion', query(VersionQuery), (c) => reply(c, { ...world.appVersion }))
 
@@ -57,18 +73,9 @@ export function homeRoutes(api: Hono, world: World): void {
     reply(c, { unprocessedCount: reportsAwaiting(world, c.get('user')) }),
   )
 
-  api.get('/user/statistics', signedIn, query(StatisticsQuery), (c) => {
-    const user = c.get('user')
-    const { extendTotal, parttimeTotal, prenticeTotal, billsTotal, recommendTotal } = countersOf(user)
-    const promoted = world.promotions.where({ promotedBy: user.userId }).length
-    return reply(c, {
-      extendTotal,
-      parttimeTotal: parttimeTotal + promoted,
-      prenticeTotal,
-      billsTotal,
-      recommendTotal,
-    })
-  })
+  api.get('/user/statistics', signedIn, query(StatisticsQuery), (c) =>
+    reply(c, countersOf(world, c.get('user'))),
+  )
 
   api.post('/user/employeePromote', requireUser(world, RIGHTS.promoter), form(PromoteForm), (c) => {
     const user = c.get('user')
@@ -77,11 +84,16 @@ export function homeRoutes(api: Hono, world: World): void {
     if (promoted.userId === user.userId) return refuse(c, '不能扫描自己的推广二维码')
     if (promoted.userType === 2) return refuse(c, '该用户是员工经纪人，无需绑定')
     if (promoted.userType === 3) return refuse(c, '该用户已是兼职经纪人')
+    const refereeTime = timeText(new Date())
     world.users.update(promoted.userId, { userType: 3 })
-    world.promotions.insert({
+    world.promotions.insert({ userId: promoted.userId, promotedBy: user.userId, refereeTime })
+    // as with the promotions the world starts with, the promoted user joins the promoter's part-timers
+    world.partTimers.insert({
       userId: promoted.userId,
-      promotedBy: user.userId,
-      refereeTime: timeText(new Date()),
+      phoneNumber: promoted.phoneNumber,
+      name: promoted.name,
+      superiorId: user.userId,
+      refereeTime,
     })
     world.log(`${promoted.phoneNumber} is now a part-time broker of ${user.phoneNumber}`)
     return reply(c, null, 200, '推广成功')

@@ -85,13 +85,16 @@ export function reportsAwaiting(world: World, user: Readonly<User>): number {
     ).length
 }
 
+/** Whether the user has an entry of their own in the deal: the reports the list shows unless asked for closings. */
+export function takesPart(world: World, deal: Readonly<DemoDeal>, user: Readonly<User>): boolean {
+  return ownEntries(world.dealShares.where({ transactionReportId: deal.id }), user.userId).length > 0
+}
+
 export function transactionRoutes(api: Hono, world: World): void {
   const signedIn = requireUser(world)
   const sharesOf = (deal: Readonly<DemoDeal>) => world.dealShares.where({ transactionReportId: deal.id })
-  const takesPart = (deal: Readonly<DemoDeal>, user: Readonly<User>) =>
-    ownEntries(sharesOf(deal), user.userId).length > 0
   const concerns = (deal: Readonly<DemoDeal>, user: Readonly<User>) =>
-    deal.closerId === user.userId || takesPart(deal, user)
+    deal.closerId === user.userId || takesPart(world, deal, user)
   /** A deal of the caller's by its id as sent; another's reads as missing. */
   const dealOf = (id: string, user: Readonly<User>) => {
     const deal = /^\d+$/.test(id) ? world.deals.get(Number(id)) : undefined
@@ -103,7 +106,7 @@ export function transactionRoutes(api: Hono, world: World): void {
     const q = c.req.valid('query')
     const term = q.searchText.trim()
     const match = (deal: Readonly<DemoDeal>) =>
-      (q.relation === '2' ? deal.closerId === user.userId : takesPart(deal, user)) &&
+      (q.relation === '2' ? deal.closerId === user.userId : takesPart(world, deal, user)) &&
       (q.dealType === '' || deal.dealType === Number(q.dealType)) &&
       (q.status === '' || deal.status === Number(q.status)) &&
       (q.detailStatus === '' || deal.detailStatus === Number(q.detailStatus)) &&

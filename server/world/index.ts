@@ -9,7 +9,6 @@ import { Table } from './table'
 import { createRandom, type Random } from './random'
 import { departmentFixtures, type Department } from './fixtures/departments'
 import { userFixtures, type User } from './fixtures/users'
-import { homeCounterFixtures, type HomeCounters } from './fixtures/counters'
 import {
   makeDevelopmentActivities,
   makeDevelopmentAgents,
@@ -136,7 +135,6 @@ function createTables(seed: number, _random: Random) {
     users: new Table<User, 'userId'>('userId', [...userFixtures(), ...promotedPeople()]),
     sessions: new Table<Session, 'token'>('token'),
     sms: new Table<SmsState, 'phoneNumber'>('phoneNumber'),
-    homeCounters: new Table<HomeCounters, 'userId'>('userId', homeCounterFixtures()),
     pushClients: new Table<PushClient, 'userId'>('userId'),
     promotions: new Table<Promotion, 'userId'>('userId', promotionFixtures()),
     chatReminders: new Table<ChatReminder, 'reminderId'>('reminderId'),
