@@ -19,12 +19,13 @@ import { startUpdate } from '@/platform/plugins/updateDialog'
 import { createMessage, getClientId, onReceive, type PushNotice } from '@/platform/push'
 import { showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'
+import { becomePartTimeBroker, keepEmployeeInfo, roleInForce } from '@/store/signedInUser'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { isSuccessCode } from '@/types/fields'
 import type { AppVersionInfo } from '@/types/home'
 import type { UserType } from '@/types/session'
 import { permissions } from '@/utils/Permissions'
-import { clearSession, patchSession, session } from '@/utils/session'
+import { clearSession, session } from '@/utils/session'
 import {
   isNewerVersion,
   locationAdvice,
@@ -190,7 +191,7 @@ export function useHome(tabs: HomeTabs) {
     }
     if (pageUserType.value === 1 && !store.deviceLocation) void fetchLocation()
     if (pageUserType.value === 1) void checkPartTime()
-    const role = store.userRole || session.role
+    const role = roleInForce(store)
     if ((role === 2 || role === 3) && tabsReady) tabs.home()?.getAgentStatistics()
     void refreshUnprocessedCount()
     void refreshStatistics()
@@ -241,16 +242,7 @@ export function useHome(tabs: HomeTabs) {
         return
       }
       const info = answer.data
-      const stored = patchSession({
-        userId: info.userId,
-        role: info.agentRole,
-        type: info.userType === '' ? undefined : info.userType,
-        recruitFree: info.recruitFree,
-      })
-      if (!stored) return
-      if (info.userType !== '') tabUserType.value = info.userType
-      store.setUserType(info.userType)
-      store.setUserRole(info.agentRole)
+      if (keepEmployeeInfo(store, info) && info.userType !== '') tabUserType.value = info.userType
     } catch (error) {
       missedAnswer('getEmployeeInfo', error)
     }
@@ -260,7 +252,7 @@ export function useHome(tabs: HomeTabs) {
     try {
       const answer = await userApi.getUserType()
       if (!isOk(answer) || answer.data.type !== 3) return
-      if (patchSession({ type: 3 })) store.setUserType(3)
+      becomePartTimeBroker(store)
     } catch (error) {
       missedAnswer('getUserType', error)
     }

@@ -17,7 +17,7 @@ import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { toNumber } from '@/types/fields'
 import { isRecord } from '@/utils/records'
-import { readSession } from '@/utils/session'
+import { session } from '@/utils/session'
 import type { ImConversation, ImLoginInfo, ImMessage, ImProfile, ImSyncConversation } from '@/types/messaging'
 import { jimAvatarUrl } from './mediaPaths'
 import {
@@ -377,7 +377,7 @@ export function jimMessaging(state: JimState, action: TrackAction) {
         username,
         password: settings.messagingPassword,
         is_md5: false,
-        token: readSession()?.token ?? '',
+        token: session.token,
       }),
     )
     if (result.code === IM_CODE.ok) {
