@@ -1,25 +1,20 @@
-// One conversation: what the chat page shows and sends, and what it asks of the messaging store.
+// One conversation: what the chat page shows and sends, and what it asks of the messaging store. Sending, the look
+// back into history and the actions on a message have their modules beside this one.
 import { computed, ref, watch, type Ref } from 'vue'
-import { api } from '@/endpoints/api'
-import { toastMixin } from '@/composables/toastMixin'
-import { chooseImage, getImageInfo, setClipboardData } from '@/platform/device'
-import { MAX_TEXT_CHARS } from '@/platform/messaging/protocol'
-import { navigateTo, type PageOptions } from '@/platform/pages'
+import type { PageOptions } from '@/platform/pages'
 import { useAppStore } from '@/store'
-import { SEND_FAILED_TEXT, type JimSendOutcome } from '@/store/actions/jim'
 import { jimAvatarUrl } from '@/store/actions/mediaPaths'
 import type { ChatPropertyCardBody } from '@/types/chat'
 import type { ImMessage, ImProfile } from '@/types/messaging'
 import { $toast } from '@/utils/AppHelpers'
-import { cardPageUrl, propertyCardBody } from './chatMessage'
-import { log } from '@/platform/log'
+import { chatHistory } from './chatHistory'
+import { chatMessageActions } from './chatMessageActions'
+import { chatSending, failedSend } from './chatSending'
+import { propertyCardBody } from './chatMessage'
 
-export const EMPTY_SEND_TEXT = '请先输入内容'
-export const OFFLINE_SEND_TEXT = '网络断开，消息未发送'
-export const TEXT_LIMIT_TEXT = `最多输入${MAX_TEXT_CHARS}字`
-export const HISTORY_FAILED_TEXT = '聊天记录加载失败，请稍后重试'
+export { EMPTY_SEND_TEXT, OFFLINE_SEND_TEXT, TEXT_LIMIT_TEXT } from './chatSending'
+export { HISTORY_FAILED_TEXT } from './chatHistory'
 export const SCROLL_DELAY_MS = 200
-export const VISIT_PAGE = '/pages/house/secondDetail'
 
 /** The input's height by its line count, and the room kept below the list for it (layout units, 750 a screen). */
 export function inputHeight(lines: number): number {
@@ -34,14 +29,8 @@ export interface ChatPageHandle {
   title: Ref<string>
 }
 
-function failed(error: unknown): JimSendOutcome {
-  log('sending failed', error)
-  return { ok: false, code: -1, message: SEND_FAILED_TEXT }
-}
-
 export function useChatDetail(page: ChatPageHandle) {
   const store = useAppStore()
-  const { showPageToast } = toastMixin()
 
   const partnerName = ref('')
   const card = ref<PageOptions>({})
@@ -50,9 +39,6 @@ export function useChatDetail(page: ChatPageHandle) {
   /** Grows by one at every scroll to the end; the page scrolls its list to the end when it changes. */
   const scrollTop = ref(0)
   const listShown = ref(false)
-  /** Whether the partner's older messages have all been loaded; an empty chat has none. */
-  const historyEnded = ref(false)
-  const loadingOlder = ref(false)
   // the partner's profile as this page last had it: another chat opened on top changes the store's, not this
   const profile = ref<Partial<ImProfile>>({})
 
@@ -76,7 +62,7 @@ export function useChatDetail(page: ChatPageHandle) {
   const messages = computed<ImMessage[]>(() =>
     partnerName.value ? (store.syncConversation[partnerName.value]?.msgs ?? []) : [],
   )
-  const noOlderMessages = computed(() => historyEnded.value || messages.value.length === 0)
+  const history = chatHistory(partnerName, messages)
   const partnerAvatar = computed(() => jimAvatarUrl(partner.value.avatar))
   const ownAvatar = computed(() => jimAvatarUrl(store.jimUserInfo.avatar))
   const partnerDisplayName = computed(() => partner.value.nickname || partner.value.username || '')
@@ -99,7 +85,7 @@ export function useChatDetail(page: ChatPageHandle) {
     pendingCard = undefined
     const outcome = await store
       .jimSendSingleCustom({ target_username: partnerName.value, custom })
-      .catch(failed)
+      .catch(failedSend)
     if (!outcome.ok) $toast(outcome.message)
   }
 
@@ -144,6 +130,8 @@ export function useChatDetail(page: ChatPageHandle) {
     },
   )
 
+  const sending = chatSending(input, partner, () => closed)
+
   /** Shown again after a page above it closed: it becomes the open chat of the store once more. */
   function show() {
     if (!shownBefore) {
@@ -153,139 +141,9 @@ export function useChatDetail(page: ChatPageHandle) {
     if (!closed && store.hasLogin === true) void loadPartner()
   }
 
-  /** The pull-down: the partner's older messages in front of the list. Resolves with how many came. */
-  async function loadOlder(): Promise<number> {
-    if (noOlderMessages.value || store.hasLogin !== true || !partnerName.value) {
-      loadingOlder.value = false
-      return 0
-    }
-    loadingOlder.value = true
-    try {
-      const outcome = await store.jimGetOlderMessages(partnerName.value)
-      historyEnded.value = outcome.ended
-      if (outcome.added === 0 && !outcome.ended) $toast(HISTORY_FAILED_TEXT)
-      return outcome.added
-    } catch (error) {
-      log('older messages failed', error)
-      $toast(HISTORY_FAILED_TEXT)
-      return 0
-    } finally {
-      loadingOlder.value = false
-    }
-  }
-
-  // the input stops at the relay's limit; say so when it is reached, by typing or by pasting
-  watch(input, (text, before) => {
-    if (text.length >= MAX_TEXT_CHARS && (before ?? '').length < MAX_TEXT_CHARS) $toast(TEXT_LIMIT_TEXT)
-  })
-
-  function putBack(text: string) {
-    input.value = input.value ? `${text}\n${input.value}` : text
-  }
-
-  async function sendText() {
-    const text = input.value
-    if (!text.trim()) {
-      $toast(EMPTY_SEND_TEXT)
-      return
-    }
-    if (text.length > MAX_TEXT_CHARS) {
-      $toast(TEXT_LIMIT_TEXT)
-      return
-    }
-    // the socket may not have noticed yet; the text would wait for the time-out
-    if (!store.isConnectedNetwork) {
-      $toast(OFFLINE_SEND_TEXT)
-      return
-    }
-    const target = partner.value
-    const userName = target.username ?? ''
-    input.value = ''
-    const outcome = await store
-      .jimSendSingleMsg({
-        content: text,
-        appkey: target.appkey,
-        target_username: userName,
-        target_nickname: target.nickname,
-      })
-      .catch(failed)
-    if (!outcome.ok) {
-      $toast(outcome.message)
-      putBack(text)
-      return
-    }
-    api.sendSubscribeMessageForChat({ userName }).then(
-      (answer) => log('chat reminder sent', answer.responseCode),
-      (error: unknown) => log('chat reminder failed', error),
-    )
-  }
-
-  async function sendPictures() {
-    if (!store.isConnectedNetwork) {
-      $toast(OFFLINE_SEND_TEXT)
-      return
-    }
-    let paths: string[]
-    try {
-      paths = (await chooseImage({ sizeType: ['original', 'compressed'], sourceType: ['album'] }))
-        .tempFilePaths
-    } catch (error) {
-      log('no picture chosen', error)
-      return
-    }
-    let failures = 0
-    for (const path of paths) {
-      try {
-        await getImageInfo(path)
-      } catch (error) {
-        log('picture skipped: it cannot be read', error)
-        continue
-      }
-      if (closed) return
-      const target = partner.value
-      // one after another, so that the pictures arrive in the order they were chosen
-      const outcome = await store
-        .jimSendSinglePic({
-          image: path,
-          appkey: target.appkey,
-          target_username: target.username ?? '',
-          target_nickname: target.nickname,
-        })
-        .catch(failed)
-      if (!outcome.ok) failures += 1
-    }
-    if (failures > 0) $toast(SEND_FAILED_TEXT)
-  }
-
   function setLines(count: number) {
     lines.value = Math.max(1, count)
     scrollToEnd()
-  }
-
-  async function copyText(text: string) {
-    try {
-      await setClipboardData(text)
-      showPageToast({ text: '复制成功', type: 'success', mode: 'big', interval: 1200 })
-    } catch (error) {
-      log('copying a message failed', error)
-      showPageToast({ text: '复制失败', type: 'error' })
-    }
-  }
-
-  function open(url: string) {
-    navigateTo(url).catch((error: unknown) => log('opening a card page failed', error))
-  }
-
-  /** A property card opens its house page, but only a page of the app; any other address is ignored. */
-  function openPropertyCard(body: Record<string, unknown>) {
-    const url = cardPageUrl(body.appPreviousPageurl, body.propertyUuid)
-    if (url) open(url)
-    else log('card address is not a page of the app', body.appPreviousPageurl)
-  }
-
-  function openVisitCard(extras: Record<string, unknown>) {
-    const url = cardPageUrl(VISIT_PAGE, extras.propertyUuid)
-    if (url) open(url)
   }
 
   function unload() {
@@ -305,9 +163,9 @@ export function useChatDetail(page: ChatPageHandle) {
     lines,
     scrollTop,
     listShown,
-    historyEnded,
-    loadingOlder,
-    noOlderMessages,
+    historyEnded: history.historyEnded,
+    loadingOlder: history.loadingOlder,
+    noOlderMessages: history.noOlderMessages,
     messages,
     partner,
     partnerAvatar,
@@ -317,15 +175,13 @@ export function useChatDetail(page: ChatPageHandle) {
     isOwn,
     load,
     show,
-    loadOlder,
+    loadOlder: history.loadOlder,
     unload,
-    sendText,
-    sendPictures,
+    sendText: sending.sendText,
+    sendPictures: sending.sendPictures,
     setLines,
     scrollToEnd,
-    copyText,
-    openPropertyCard,
-    openVisitCard,
+    ...chatMessageActions(),
   }
 }
 

@@ -1,64 +1,38 @@
-// The customers' view of a development: its loads, the viewing bookings with an agent (at once when signed in,
-// through the viewing form with an SMS code otherwise), the subscriptions, following, and "在线问".
-import { computed, reactive, ref } from 'vue'
+// The customers' view of a development: its loads, following, phoning and "在线问". The viewing bookings and the
+// subscriptions live in customerBookings.ts, their SMS code in bookingCode.ts.
+import { computed, ref } from 'vue'
 import * as v from 'valibot'
-import { encrypt } from '@/cipher/AesCipher'
 import { RouteNames } from '@/config/routes'
 import { useSubmit } from '@/composables/useSubmit'
 import { failureText } from '@/composables/failureText'
-import { toastMixin } from '@/composables/toastMixin'
 import { useDetailRecord } from '@/composables/useDetailRecord'
 import { api } from '@/endpoints/api'
 import { globalData } from '@/globalData'
 import { makePhoneCall } from '@/platform/device'
 import { buildUrl, getCurrentPages, navigateTo, type PageEntry, type PageOptions } from '@/platform/pages'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { useAppStore } from '@/store'
+import { showModal, showToast } from '@/platform/ui'
 import { NewHouseSchema } from '@/types/house'
 import type { HouseModelGroup, NewHouseActivity, NewHouseEmployee } from '@/types/house'
 import type { CollectStatus } from '@/types/houseDetail'
 import { isMobileNumber } from '@/utils/validation'
-import { patchSession, session, startSession } from '@/utils/session'
-import {
-  BOOKING_TEXTS,
-  bookingKey,
-  bookingSession,
-  subscriptionProblem,
-  viewingFormProblem,
-} from './bookingRules'
+import { bookingCode } from './bookingCode'
+import { customerBookings } from './customerBookings'
 import { detailIdOf } from './detailOptions'
 import { buildGallery, DEVELOPMENT_GALLERY, developmentCaption } from './houseGallery'
 import {
   agentDialText,
-  agentPhoneText,
-  agentPicture,
   developmentCard,
   modelTabs,
   NO_PARTNER_TEXT,
   SHOWN_AGENTS,
   videoAddresses,
-  type Subscription,
 } from './newDetail1Rules'
 import { log } from '@/platform/log'
 
-export const CODE_COUNTDOWN_SECONDS = 60
-/** How long the code's loading notice stays after a good answer. */
-export const CODE_NOTICE_MS = 2000
-
-type Popup = 'subscription' | 'viewing'
-
-export interface AgentCard {
-  picture: string
-  name: string
-  phone: string
-  department: string
-  employeeNo: string
-}
+export { CODE_COUNTDOWN_SECONDS, CODE_NOTICE_MS } from './bookingCode'
+export type { AgentCard } from './customerBookings'
 
 export function useNewDetail1(page: PageEntry) {
-  const store = useAppStore()
-  const { showPageToast } = toastMixin()
-  const warn = (text: string) => showPageToast({ text, type: 'warning' })
   const shout = (failure: unknown) => showToast(failureText(failure))
 
   const id = ref('')
@@ -77,19 +51,8 @@ export function useNewDetail1(page: PageEntry) {
   const activities = ref<NewHouseActivity[]>([])
   const collectStatus = ref<CollectStatus>('false')
 
-  const form = reactive({ name: '', phone: '', code: '' })
-  const popup = ref<Popup>()
-  const subscription = ref<Subscription>()
-  const agentCard = ref<AgentCard>()
-  // the popup a typed code belongs to: a code of the other popup is never sent
-  let codeOwner: Popup | undefined
-
-  const seconds = ref(0)
-  const codeSentOnce = ref(false)
-  let countdownTimer: ReturnType<typeof setInterval> | undefined
-  let noticeTimer: ReturnType<typeof setTimeout> | undefined
-  let noticeShown = false
-  let requestingCode = false
+  const bookings = customerBookings(id, house)
+  const code = bookingCode()
 
   const gallery = computed(() =>
     buildGallery(house.value?.imageList ?? [], DEVELOPMENT_GALLERY, developmentCaption),
@@ -99,10 +62,7 @@ export function useNewDetail1(page: PageEntry) {
   const models = computed(() => tabs.value[selectedGroup.value]?.list ?? [])
   const shownAgents = computed(() => agents.value.slice(0, SHOWN_AGENTS))
   const tags = computed(() => (house.value?.tag ?? '').split(',').filter((tag) => tag !== ''))
-  const showsCode = computed(() => isMobileNumber(form.phone))
-  const codeButtonText = computed(() =>
-    seconds.value > 0 ? `${seconds.value}s后重新获取` : codeSentOnce.value ? '重新获取' : '获取验证码',
-  )
+  const showsCode = computed(() => isMobileNumber(bookings.form.phone))
 
   // ---- loading
 
@@ -151,150 +111,6 @@ export function useNewDetail1(page: PageEntry) {
     }
   }
 
-  // ---- the popups and their shared fields
-
-  function open(which: Popup) {
-    if (codeOwner && codeOwner !== which) form.code = ''
-    codeOwner = which
-    popup.value = which
-  }
-
-  function close() {
-    popup.value = undefined
-  }
-
-  function openSubscription(kind: Subscription) {
-    subscription.value = kind
-    open('subscription')
-  }
-
-  async function requestCode() {
-    if (seconds.value > 0) return showToast(BOOKING_TEXTS.codeWaiting)
-    if (requestingCode) return
-    requestingCode = true
-    showLoading(BOOKING_TEXTS.codeSending)
-    noticeShown = true
-    try {
-      await api.AppointmentCode({ phoneNumber: encrypt(form.phone) })
-    } catch {
-      endNotice()
-      showToast(BOOKING_TEXTS.codeFailed)
-      return
-    } finally {
-      requestingCode = false
-    }
-    showToast(BOOKING_TEXTS.codeSent)
-    startCountdown()
-    noticeTimer = setTimeout(endNotice, CODE_NOTICE_MS)
-  }
-
-  function endNotice() {
-    clearTimeout(noticeTimer)
-    if (noticeShown) hideLoading()
-    noticeShown = false
-  }
-
-  function startCountdown() {
-    codeSentOnce.value = true
-    seconds.value = CODE_COUNTDOWN_SECONDS
-    clearInterval(countdownTimer)
-    countdownTimer = setInterval(() => {
-      seconds.value -= 1
-      if (seconds.value <= 0) {
-        clearInterval(countdownTimer)
-        seconds.value = 0
-      }
-    }, 1000)
-  }
-
-  // ---- booking a viewing
-
-  function rememberBooking(employeeNo: string) {
-    globalData.appointmentList.push(bookingKey(id.value, employeeNo))
-  }
-
-  const booking = useSubmit(async (agent: NewHouseEmployee) => {
-    if (globalData.appointmentList.includes(bookingKey(id.value, agent.employeeNo))) {
-      warn(BOOKING_TEXTS.repeated)
-      return false
-    }
-    if (!session.token) {
-      agentCard.value = {
-        picture: agentPicture(agent),
-        name: agent.employeeName,
-        phone: agentPhoneText(agent),
-        department: agent.depetName,
-        employeeNo: agent.employeeNo,
-      }
-      open('viewing')
-      return false
-    }
-    await api.newAppointment({
-      newHouseId: id.value,
-      employeeNo: agent.employeeNo,
-      newHouseName: house.value?.name ?? '',
-    })
-    showToast(BOOKING_TEXTS.booked)
-    rememberBooking(agent.employeeNo)
-    return true
-  })
-
-  const appointing = useSubmit(async () => {
-    const card = agentCard.value
-    const problem = viewingFormProblem(form)
-    if (problem) {
-      warn(problem)
-      return false
-    }
-    if (!card) return false
-    const phone = form.phone
-    const answer = await api.newAppointment({
-      newHouseId: id.value,
-      employeeNo: card.employeeNo,
-      newHouseName: house.value?.name ?? '',
-      userNick: encrypt(form.name.trim()),
-      userPhone: encrypt(phone),
-      verificationCode: encrypt(form.code),
-    })
-    showToast(BOOKING_TEXTS.booked)
-    const opened = bookingSession(answer.data, phone)
-    if (opened) {
-      // a whole new record: nothing of an earlier session may stay beside this token
-      startSession({ token: opened.token, phoneNumber: opened.phoneNumber })
-      if (opened.userId !== undefined) patchSession({ userId: opened.userId })
-      globalData.loginStatus = true
-      store.setLoginStatus(true)
-    }
-    rememberBooking(card.employeeNo)
-    close()
-    form.name = ''
-    form.phone = ''
-    form.code = ''
-    return true
-  })
-
-  // ---- subscribing
-
-  const subscribing = useSubmit(async () => {
-    const kind = subscription.value
-    const problem = subscriptionProblem(form)
-    if (problem) {
-      warn(problem)
-      return false
-    }
-    if (!kind) return false
-    await api.submitNewHouseUser({
-      newHouseId: id.value,
-      phoneNumber: encrypt(form.phone),
-      verificationCode: encrypt(form.code),
-      type: kind.type,
-    })
-    showToast('恭喜您，订阅成功！')
-    close()
-    form.code = ''
-    return true
-  })
-
   // ---- following, phoning, chatting
 
   const following = useSubmit(async () => {
@@ -334,8 +150,7 @@ export function useNewDetail1(page: PageEntry) {
   }
 
   function unload() {
-    clearInterval(countdownTimer)
-    endNotice()
+    code.stop()
   }
 
   return {
@@ -353,22 +168,22 @@ export function useNewDetail1(page: PageEntry) {
     activities,
     tags,
     collectStatus,
-    form,
-    popup,
-    subscription,
-    agentCard,
+    form: bookings.form,
+    popup: bookings.popup,
+    subscription: bookings.subscription,
+    agentCard: bookings.agentCard,
     showsCode,
-    seconds,
-    codeButtonText,
-    booking,
-    appointing,
-    subscribing,
+    seconds: code.seconds,
+    codeButtonText: code.codeButtonText,
+    booking: bookings.booking,
+    appointing: bookings.appointing,
+    subscribing: bookings.subscribing,
     following,
     load,
     unload,
-    close,
-    openSubscription,
-    requestCode,
+    close: bookings.close,
+    openSubscription: bookings.openSubscription,
+    requestCode: () => code.requestCode(bookings.form.phone),
     follow,
     phoneFirstAgent,
     chat,

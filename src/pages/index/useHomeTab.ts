@@ -11,6 +11,7 @@ import { SCAN_FAILED, SCAN_SUCCESS, scanCode, type ScanOptions } from '@/platfor
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'
+import { adoptStoredUserType } from '@/store/signedInUser'
 import type { AgentStatistics } from '@/types/agent'
 import { isCode, isSuccessCode, refusalText, toNumber } from '@/types/fields'
 import { $toast } from '@/utils/AppHelpers'
@@ -191,7 +192,7 @@ export function useHomeTab() {
 
   // creation: the second-hand area picker starts from the default city each time
   setStorageSync('city', settings.defaultCity)
-  store.setUserType(session.type)
+  adoptStoredUserType(store)
 
   const type = computed(() => toNumber(store.userType, undefined))
   const grid = computed(() => gridFor(type.value))

@@ -6,6 +6,7 @@ import { settings } from '@/config/settings'
 import { userApi } from '@/endpoints/userApi'
 import { globalData } from '@/globalData'
 import { useAppStore } from '@/store'
+import { roleInForce } from '@/store/signedInUser'
 import type { AgentInfo } from '@/types/agent'
 import { isSuccessCode, toNumber } from '@/types/fields'
 import type { ParttimeStatistics, ParttimeStatisticsSchema } from '@/types/parttime'
@@ -132,9 +133,9 @@ export function useMineTab() {
     },
   )
 
-  // recruitFree and the role's fallback live only in the stored session, which the home page fills
+  // recruitFree lives only in the stored session, which the home page fills
   const type = computed(() => toNumber(store.userType, undefined))
-  const role = computed(() => toNumber(store.userRole, undefined) ?? toNumber(session.role, undefined))
+  const role = computed(() => toNumber(roleInForce(store), undefined))
   const counters = computed(() => countersFor(type.value, session.recruitFree, store.statisticsParttime))
   const rows = computed(() => menuFor(type.value, role.value, toNumber(store.toBeConfirmed, undefined)))
   const tallHeader = computed(() => hasTallHeader(type.value))

@@ -11,9 +11,10 @@ import { userApi } from '@/endpoints/userApi'
 import { setClipboardData } from '@/platform/system'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/store'
+import { becomePartTimeBroker } from '@/store/signedInUser'
 import type { PromoteRecord, PromotionInfo } from '@/types/parttime'
 import type { UserType } from '@/types/session'
-import { patchSession, session } from '@/utils/session'
+import { session } from '@/utils/session'
 import {
   COPIED_TEXT,
   LATEST_PROMOTIONS,
@@ -90,8 +91,7 @@ export function useParttimeExtension() {
     async () => {
       const outcome = roleRefreshOutcome(await userApi.getUserType())
       if (outcome === 'promoted') {
-        patchSession({ type: 3 })
-        store.setUserType(3)
+        becomePartTimeBroker(store)
         await redirectTo('parttime', {})
       } else {
         showPageToast({ text: ROLE_REFRESH_TEXTS[outcome], interval: 2000 })
