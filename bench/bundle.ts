@@ -38,7 +38,7 @@ function pagesReaching(file: string, chunks: PageChunk[]): string[] {
     })
   }
   return chunks
-    .filter((chunk) => chunk.name.startsWith('pages/') && reaches(chunk))
+    .filter((chunk) => chunk.file !== file && chunk.name.startsWith('pages/') && reaches(chunk))
     .map((chunk) => chunk.name)
 }
 
