@@ -1,5 +1,6 @@
-// Every page's files, fetched ahead while the phone has nothing else to fetch, so that a tap opens a page from
-// the cache instead of waiting on the network. The build lists them in the page (see scripts/firstScreen.ts).
+// The files of the pages a user may open next, fetched ahead while the phone has nothing else to fetch, so that a
+// tap opens a page from the cache instead of waiting on the network. The build lists each page's files and the
+// pages it leads to in the page (see scripts/firstScreen.ts); a page not fetched ahead is fetched when it opens.
 
 const PAGE_FILES_ID = 'page-files'
 // after the start's own requests, and its first answers, have had their turn
@@ -7,15 +8,53 @@ const START_QUIET_MS = 1500
 // a few links a task: a page's worth of links at once holds a slow phone for a long task
 const LINKS_PER_TASK = 8
 
-function listedFiles(): string[] {
+interface Listed {
+  files: string[]
+  pages: Record<string, number[]>
+  links: Record<string, string[]>
+}
+
+const isStrings = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string')
+
+function listed(): Listed | undefined {
   const text = document.getElementById(PAGE_FILES_ID)?.textContent
-  if (!text) return []
+  if (!text) return undefined
   try {
-    const table = JSON.parse(text) as { later?: unknown }
-    return Array.isArray(table.later) ? table.later.filter((file) => typeof file === 'string') : []
+    const table = JSON.parse(text) as Partial<Record<keyof Listed, unknown>>
+    const { files, pages, links } = table
+    if (!isStrings(files) || typeof pages !== 'object' || !pages || typeof links !== 'object' || !links)
+      return undefined
+    return { files, pages: pages as Listed['pages'], links: links as Listed['links'] }
   } catch {
-    return []
+    return undefined
   }
+}
+
+/** The pages that a page, or a part of a page ("pages/index/chatTab"), leads to by the build's reading of its code. */
+export function listedLinks(from: string): string[] {
+  const next = listed()?.links[from]
+  return isStrings(next) ? next : []
+}
+
+/** The files of `pages` and, when asked, of the pages they lead to; each once, in the order of the pages. */
+function filesOf(table: Listed, pages: string[], leadOn: boolean): string[] {
+  const reached = new Set(pages)
+  if (leadOn)
+    for (const page of pages) {
+      const next = table.links[page]
+      if (isStrings(next)) next.forEach((path) => reached.add(path))
+    }
+  const files = new Set<string>()
+  for (const page of reached) {
+    const places = table.pages[page]
+    if (!Array.isArray(places)) continue
+    for (const place of places) {
+      const file = typeof place === 'number' ? table.files[place] : undefined
+      if (file) files.add(file)
+    }
+  }
+  return [...files]
 }
 
 // what the page has asked for already: by its links and scripts, and by the imports of modules, which leave
@@ -43,20 +82,34 @@ function addPrefetches(files: string[]): void {
   if (files.length > 0) setTimeout(() => addPrefetches(files), 0)
 }
 
-/**
- * Once the start has loaded and gone quiet, runs `warmUp` (the modules that most pages need, read in now rather
- * than at the first tap), then fetches the files of every page not fetched yet, at the lowest priority.
- */
-export function prefetchPageFiles(warmUp: () => Promise<unknown> = async () => undefined): void {
-  const start = () =>
-    setTimeout(() => {
-      void warmUp()
-        .catch((error: unknown) => console.log('a module to read in ahead did not load', error))
-        .then(() => {
-          const seen = fetched()
-          addPrefetches(listedFiles().filter((file) => !seen.has(file)))
-        })
-    }, START_QUIET_MS)
+function whenStartQuiet(run: () => void): void {
+  const start = () => setTimeout(run, START_QUIET_MS)
   if (document.readyState === 'complete') start()
   else window.addEventListener('load', start, { once: true })
+}
+
+export interface PrefetchOptions {
+  /** Fetch the pages these pages lead to as well (true unless told otherwise). */
+  leadOn?: boolean
+  /** Modules that most of these pages need, read in before their files are fetched. */
+  warmUp?: () => Promise<unknown>
+}
+
+/**
+ * Once the start has loaded and gone quiet, runs `warmUp`, then fetches, at the lowest priority, the files not
+ * fetched yet of the pages that `pages` gives then (paths such as "pages/report/reportList") and of the pages
+ * those lead to.
+ */
+export function prefetchPages(pages: () => string[], options: PrefetchOptions = {}): void {
+  const { leadOn = true, warmUp = async () => undefined } = options
+  whenStartQuiet(() => {
+    void warmUp()
+      .catch((error: unknown) => console.log('a module to read in ahead did not load', error))
+      .then(() => {
+        const table = listed()
+        if (!table) return
+        const seen = fetched()
+        addPrefetches(filesOf(table, pages(), leadOn).filter((file) => !seen.has(file)))
+      })
+  })
 }

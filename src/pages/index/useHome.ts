@@ -17,14 +17,16 @@ import {
 import { getSystemInfo, openAppSettings, playSound, type DevicePlatform } from '@/platform/system'
 import { startUpdate } from '@/platform/plugins/updateDialog'
 import { createMessage, getClientId, onReceive, type PushNotice } from '@/platform/push'
+import { prefetchPages } from '@/platform/prefetch'
 import { showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import type { ResponseEnvelope } from '@/types/envelope'
-import { isSuccessCode } from '@/types/fields'
+import { isSuccessCode, toNumber } from '@/types/fields'
 import type { AppVersionInfo } from '@/types/home'
 import type { UserType } from '@/types/session'
 import { permissions } from '@/utils/Permissions'
 import { clearSession, patchSession, session } from '@/utils/session'
+import { pagesFromHome } from './homeLinks'
 import {
   isNewerVersion,
   locationAdvice,
@@ -314,6 +316,15 @@ export function useHome(tabs: HomeTabs) {
     listenToPushes()
     tabsReady = true
     tabs.home()?.getAgentStatistics()
+    // read when the start has gone quiet, by when the employee information has mostly come
+    prefetchPages(
+      () =>
+        pagesFromHome(
+          store.userType || session.type,
+          toNumber(store.userRole, undefined) ?? toNumber(session.role, undefined),
+        ),
+      { warmUp: () => import('@/endpoints/api') },
+    )
   }
 
   function onTabChange() {
