@@ -54,7 +54,7 @@ export const pageOpenFigureList = [
     : []),
 ]
 
-async function throttle(cdp: CDPSession): Promise<void> {
+export async function throttle(cdp: CDPSession): Promise<void> {
   const bytesPerSecond = (kbps: number) => (kbps * 1024) / 8
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {

@@ -30,6 +30,9 @@ const FIRST_MODULES: Record<string, string[]> = {
 // that load after its first tab has been drawn.
 const START_CHUNK = 'start'
 const SHARED_CHUNK = 'first-shared'
+// what the login page shares with code other than the home page's first screen (a prompt's button, a dialog):
+// a file of its own, so that a signed-in start or another page does not fetch the login page's code with it
+const LOGIN_SHARED_CHUNK = 'login-shared'
 // the home page's tabs lead on by the user type and role: the page reads what each tab's own code leads to
 const HOME_FOLDER = 'pages/index'
 const PAGE_TABLE = '/src/config/pages.ts'
@@ -39,7 +42,7 @@ const GROUPED_MODULES = [
   { chunk: 'home-first', modules: [`src/${ENTRY_PAGE}.vue`] },
   { chunk: 'home-later', modules: HOME_LATER.map((part) => `src/pages/index/${part}.vue`) },
 ]
-const GROUPS = [START_CHUNK, SHARED_CHUNK, ...GROUPED_MODULES.map(({ chunk }) => chunk)]
+const GROUPS = [START_CHUNK, SHARED_CHUNK, LOGIN_SHARED_CHUNK, ...GROUPED_MODULES.map(({ chunk }) => chunk)]
 
 // read by src/platform/prefetch.ts too
 export const PAGE_FILES_ID = 'page-files'
@@ -143,6 +146,26 @@ function staticClosure(graph: ModuleGraph, from: string, known: Set<string>): Se
   return found
 }
 
+/** The modules of `closure` that only modules of `closure` import, at once or later. */
+function ownModules(graph: ModuleGraph, closure: Set<string>): Set<string> {
+  const own = new Set(closure)
+  let changed = true
+  while (changed) {
+    changed = false
+    for (const id of own) {
+      const info = graph.getModuleInfo(id)
+      const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])]
+      if (importers.some((importer) => !own.has(importer)) && !info?.isEntry) {
+        // the login page module itself is imported by the page table only
+        if (importers.every((importer) => importer.replaceAll('\\', '/').endsWith(PAGE_TABLE))) continue
+        own.delete(id)
+        changed = true
+      }
+    }
+  }
+  return own
+}
+
 export function firstScreen(): Plugin {
   let base = '/'
   // filled when the module graph is complete, read when the chunks are made
@@ -201,6 +224,10 @@ export function firstScreen(): Plugin {
       const shared = new Set([...(login ?? [])].filter((id) => home?.has(id)))
       shared.forEach((id) => taken.add(id))
       grouped.set(SHARED_CHUNK, shared)
+      const loginOwn = ownModules(this, login ?? new Set())
+      const loginShared = new Set([...(login ?? [])].filter((id) => !taken.has(id) && !loginOwn.has(id)))
+      loginShared.forEach((id) => taken.add(id))
+      grouped.set(LOGIN_SHARED_CHUNK, loginShared)
       for (const { chunk, modules } of GROUPED_MODULES) {
         const closure = closureOf(modules)
         closure.forEach((id) => taken.add(id))

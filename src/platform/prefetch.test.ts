@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { listedLinks, prefetchPages } from './prefetch'
+import { listedLinks } from './fetchAhead'
+import { prefetchPages } from './prefetch'
 
 function listFiles(table: string) {
   const block = document.createElement('script')

@@ -1,9 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { homeRoutes, pagesFromHome } from './homeLinks'
-
-afterEach(() => {
-  document.head.innerHTML = ''
-})
 
 describe('the pages the home page leads to', () => {
   it.each([
@@ -89,23 +85,16 @@ describe('the pages the home page leads to', () => {
   })
 
   it('adds what the chat tab and the third tab of this user open, as the build read their code', () => {
-    const block = document.createElement('script')
-    block.type = 'application/json'
-    block.id = 'page-files'
-    block.textContent = JSON.stringify({
-      files: [],
-      pages: {},
-      links: {
-        'pages/index/chatTab': ['pages/chatDetail/test'],
-        'pages/index/customerTab': ['pages/customer/customerDetail', 'pages/customer/addCustomer'],
-        'pages/index/recommendTab': ['pages/customer/customerDetail'],
-      },
-    })
-    document.head.appendChild(block)
-    const broker = pagesFromHome(2, 1)
+    const links: Record<string, string[]> = {
+      'pages/index/chatTab': ['pages/chatDetail/test'],
+      'pages/index/customerTab': ['pages/customer/customerDetail', 'pages/customer/addCustomer'],
+      'pages/index/recommendTab': ['pages/customer/customerDetail'],
+    }
+    const linksOf = (from: string) => links[from] ?? []
+    const broker = pagesFromHome(2, 1, linksOf)
     expect(broker).toEqual(expect.arrayContaining(['pages/chatDetail/test', 'pages/customer/addCustomer']))
     expect(broker).toContain('pages/report/reportList')
-    const unbound = pagesFromHome(1, undefined)
+    const unbound = pagesFromHome(1, undefined, linksOf)
     expect(unbound).toEqual(
       expect.arrayContaining(['pages/chatDetail/test', 'pages/customer/customerDetail']),
     )

@@ -2,7 +2,7 @@
 // tab's rows, and what the chat tab and the third tab open. The start fetches these ahead, and the pages they
 // lead to.
 import { RouteNames, type RouteName } from '@/config/routes'
-import { listedLinks } from '@/platform/prefetch'
+import type { LinksOf } from '@/platform/prefetch'
 import type { UserType } from '@/types/session'
 import { thirdTabOf } from './homeRules'
 import { recommendBannerRoute } from './recommendTabRules'
@@ -35,11 +35,11 @@ export function homeRoutes(type: UserType | '', role: number | undefined): Route
 }
 
 /** The page paths the home page leads to for this user; the tabs' own links as the build read them. */
-export function pagesFromHome(type: UserType | '', role: number | undefined): string[] {
+export function pagesFromHome(type: UserType | '', role: number | undefined, linksOf: LinksOf): string[] {
   const paths = [
     ...homeRoutes(type, role).map(pathOf),
-    ...listedLinks(CHAT_TAB),
-    ...listedLinks(TAB_OF[thirdTabOf(type)]),
+    ...linksOf(CHAT_TAB),
+    ...linksOf(TAB_OF[thirdTabOf(type)]),
   ]
   return [...new Set(paths)]
 }

@@ -318,10 +318,11 @@ export function useHome(tabs: HomeTabs) {
     tabs.home()?.getAgentStatistics()
     // read when the start has gone quiet, by when the employee information has mostly come
     prefetchPages(
-      () =>
+      (linksOf) =>
         pagesFromHome(
           store.userType || session.type,
           toNumber(store.userRole, undefined) ?? toNumber(session.role, undefined),
+          linksOf,
         ),
       { warmUp: () => import('@/endpoints/api') },
     )
