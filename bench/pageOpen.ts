@@ -109,7 +109,7 @@ function contentDrawn(route: string): boolean {
   })
 }
 
-function timeOpen(page: Page, route: string): Promise<number | null> {
+export function timeOpen(page: Page, route: string): Promise<number | null> {
   const address = `/${route}${OPEN_QUERY[route] ?? ''}`
   return timeToDrawn(page, inPage(openRoute, address), inPage(contentDrawn, route), OPEN_LIMIT_MS)
 }
@@ -148,7 +148,7 @@ function networkQuiet(page: Page): Promise<void> {
   })
 }
 
-async function backHome(page: Page): Promise<void> {
+export async function backHome(page: Page): Promise<void> {
   const top = page.locator('section[data-page]:visible').last()
   await page.evaluate(() => (window as unknown as PagesHandle).pellavinPages.navigateBack())
   if ((await top.getAttribute('data-page')) !== HOME) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn } from './fixtures'
+import { test, expect, openPage, signIn } from './fixtures'
 
 interface Ahead {
   rel: string
@@ -125,4 +125,15 @@ test('a broker fetches ahead the pages the home leads to, and not the commission
   const [overview] = await filesOfPage(app, 'pages/commissionProgress/newHouseCommission')
   expect(ahead).not.toContain(overview)
   expect(ahead.filter((path) => /columnChart/.test(path))).toEqual([])
+})
+
+test('a page that opens fetches ahead the pages it leads to', async ({ app, server }) => {
+  await signIn(app, server, '13800000002')
+  await restart(app)
+  await fetchedAhead(app)
+  // the house chooser is two pages past the home page: only the viewing form leads to it
+  const [chooser] = await filesOfPage(app, 'pages/takeLookAt/buildingList')
+  await openPage(app, '/pages/takeLookAt/addLookList')
+  await expect(app.locator('section[data-page="pages/takeLookAt/addLookList"]')).toBeVisible()
+  await expect.poll(async () => (await fetchedAhead(app)).includes(chooser), { timeout: 15_000 }).toBe(true)
 })
