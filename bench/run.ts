@@ -27,10 +27,10 @@ const selected = (name: string) => !only || only.some((word) => name.includes(wo
 const appFigures = [
   ...bundleFigureList,
   ...pageLoadFigureList,
-  ...startBytesFigureList,
   ...pageOpenFigureList,
   ...listOpenFigureList,
   ...leakFigureList,
+  ...startBytesFigureList,
 ]
 const progress = (line: string) => process.stderr.write(`${line}\n`)
 
@@ -101,9 +101,6 @@ async function measureAll(): Promise<{ figures: Figure[]; chromium?: string }> {
       figures.push(
         ...(await measured('bundle', bundleFigureList, () => measureBundle(browser, origin, pageChunks))),
         ...(await measured('page load', pageLoadFigureList, () => measurePageLoad(origin, userInfo))),
-        ...(await measured('start bytes', startBytesFigureList, () =>
-          measureStartBytes(browser, origin, server),
-        )),
         ...(await measured('page open', pageOpenFigureList, () =>
           measurePageOpen(browser, origin, userInfo),
         )),
@@ -111,6 +108,9 @@ async function measureAll(): Promise<{ figures: Figure[]; chromium?: string }> {
           measureListOpen(browser, origin, userInfo),
         )),
         ...(await measured('leaks', leakFigureList, () => measureLeaks(browser, origin, userInfo))),
+        ...(await measured('start bytes', startBytesFigureList, () =>
+          measureStartBytes(browser, origin, server),
+        )),
       )
       return { chromium: browser.version(), figures }
     } finally {

@@ -1,6 +1,7 @@
 // Start bytes: what each demo user's start fetches in its first 10 s on the throttled profile (every answer's
 // bytes on the wire, headers included), from a fresh browser profile; and a start before any sign-in. A start
-// fetches its own pages and, once quiet, the pages its user's home leads to; the budgets hold it to those.
+// fetches its own pages and, once quiet, the pages its user's home leads to; the budgets hold it to those. It runs
+// last: signing each demo user in anew ends the sessions the other steps were given.
 import type { Browser } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import { PHONE_VIEWPORT } from './browser'
@@ -19,16 +20,16 @@ interface Start {
   budgetKb: number
 }
 
-// each at what the user's own pages and the pages they lead to need, with a little room
+// each at what the user's own pages and the pages they lead to need (as measured), with 5% of room
 const STARTS: Start[] = [
-  { id: 'signedOut', name: 'before sign-in', budgetKb: 0 },
-  { id: 'unbound', name: 'unbound user', phoneNumber: '13800000001', budgetKb: 0 },
-  { id: 'agent', name: 'employee agent', phoneNumber: '13800000002', budgetKb: 0 },
-  { id: 'onSite', name: 'on-site staff', phoneNumber: '13800000003', budgetKb: 0 },
-  { id: 'manager', name: 'employee, role 3', phoneNumber: '13800000004', budgetKb: 0 },
-  { id: 'role4', name: 'employee, role 4', phoneNumber: '13800000005', budgetKb: 0 },
-  { id: 'partTimer', name: 'part-time broker', phoneNumber: '13800000006', budgetKb: 0 },
-  { id: 'recruiter', name: 'recruiting agent', phoneNumber: '13800000007', budgetKb: 0 },
+  { id: 'signedOut', name: 'before sign-in', budgetKb: 200 },
+  { id: 'unbound', name: 'unbound user', phoneNumber: '13800000001', budgetKb: 470 },
+  { id: 'agent', name: 'employee agent', phoneNumber: '13800000002', budgetKb: 555 },
+  { id: 'onSite', name: 'on-site staff', phoneNumber: '13800000003', budgetKb: 565 },
+  { id: 'manager', name: 'employee, role 3', phoneNumber: '13800000004', budgetKb: 565 },
+  { id: 'role4', name: 'employee, role 4', phoneNumber: '13800000005', budgetKb: 535 },
+  { id: 'partTimer', name: 'part-time broker', phoneNumber: '13800000006', budgetKb: 540 },
+  { id: 'recruiter', name: 'recruiting agent', phoneNumber: '13800000007', budgetKb: 550 },
 ]
 
 export const startBytesFigureList = STARTS.map((start) => ({
