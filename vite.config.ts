@@ -64,7 +64,7 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 400 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     // the demo-server tests start a server and call it many times; on a busy machine that outlasts 5 s
     testTimeout: 20_000,

@@ -13,7 +13,15 @@ export interface PageChunk {
   name: string
   file: string
   gzipBytes: number
+  /** Whether it holds the chart library, which only a page that draws a chart fetches. */
+  chart: boolean
+  /** The chunks it imports at once (file names). */
+  imports: string[]
+  /** The chunks it may import later (file names). */
+  dynamicImports: string[]
 }
+
+const CHART_LIBRARY = /\/node_modules\/(?:echarts|zrender)\//
 
 export function gzipSize(content: string | Uint8Array): number {
   return gzipSync(content).length
@@ -36,6 +44,9 @@ function notePageChunks(chunks: PageChunk[]): Plugin {
           name: source ? source[1] : output.name,
           file: output.fileName,
           gzipBytes: gzipSize(output.code),
+          chart: output.moduleIds.some((id) => CHART_LIBRARY.test(id.replaceAll('\\', '/'))),
+          imports: output.imports,
+          dynamicImports: output.dynamicImports,
         })
       }
     },

@@ -1,7 +1,7 @@
 // `npm run bench [-- --json] [-- --only=bundle,load]`: builds the app, serves it from the demo server on a free
 // port, measures every figure in real runs and prints one table (or JSON) of value, budget and whether it holds.
 // Progress goes to stderr, so `npm run -s bench -- --json` gives JSON alone. `--only` runs the steps whose names
-// hold one of the words given (answer, bundle, load, open, list, leaks). Exits 1 when any budget does not hold.
+// hold one of the words given (answer, bundle, load, bytes, open, list, leaks). Exits 1 when any budget does not hold.
 import { cpus } from 'node:os'
 import type { Browser } from '@playwright/test'
 import { createServer } from '../server/index'
@@ -15,6 +15,7 @@ import { measurePageLoad, pageLoadFigureList } from './pageLoad'
 import { measurePageOpen, pageOpenFigureList } from './pageOpen'
 import { judge, renderTable, unmeasured, type Figure } from './report'
 import { signIn } from './session'
+import { measureStartBytes, startBytesFigureList } from './startBytes'
 
 const asJson = process.argv.includes('--json')
 const only = process.argv
@@ -29,6 +30,7 @@ const appFigures = [
   ...pageOpenFigureList,
   ...listOpenFigureList,
   ...leakFigureList,
+  ...startBytesFigureList,
 ]
 const progress = (line: string) => process.stderr.write(`${line}\n`)
 
@@ -106,6 +108,9 @@ async function measureAll(): Promise<{ figures: Figure[]; chromium?: string }> {
           measureListOpen(browser, origin, userInfo),
         )),
         ...(await measured('leaks', leakFigureList, () => measureLeaks(browser, origin, userInfo))),
+        ...(await measured('start bytes', startBytesFigureList, () =>
+          measureStartBytes(browser, origin, server),
+        )),
       )
       return { chromium: browser.version(), figures }
     } finally {

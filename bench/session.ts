@@ -6,13 +6,13 @@ import { openSession } from '../server/session'
 
 export const BROKER_PHONE = '13800000002'
 
-/** The stored `userInfo` text of a broker signed in on this server. */
-export function signIn(server: RunningServer): string {
-  const broker = server.world.users.find((user) => user.phoneNumber === BROKER_PHONE)
-  if (!broker) throw new Error(`the demo server has no broker ${BROKER_PHONE}`)
+/** The stored `userInfo` text of a broker (the demo's employee broker unless told) signed in on this server. */
+export function signIn(server: RunningServer, phoneNumber = BROKER_PHONE): string {
+  const broker = server.world.users.find((user) => user.phoneNumber === phoneNumber)
+  if (!broker) throw new Error(`the demo server has no broker ${phoneNumber}`)
   return JSON.stringify({
-    token: openSession(server.world, BROKER_PHONE),
-    phoneNumber: BROKER_PHONE,
+    token: openSession(server.world, phoneNumber),
+    phoneNumber,
     userId: broker.userId,
     role: broker.agentRole,
     type: broker.userType,

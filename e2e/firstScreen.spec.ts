@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn } from './fixtures'
+import { test, expect, openPage, signIn } from './fixtures'
 
 interface Ahead {
   rel: string
@@ -72,4 +72,68 @@ test.describe('a signed-in start asks for the home page and the banner the broke
       expect(twice(counts)).toEqual([])
     })
   }
+})
+
+/** The files the start has put up for fetching ahead, once it has put up any. */
+async function fetchedAhead(app: Page): Promise<string[]> {
+  const paths = () =>
+    app.evaluate(() =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map(
+        (link) => new URL(link.href).pathname,
+      ),
+    )
+  await expect.poll(async () => (await paths()).length, { timeout: 15_000 }).toBeGreaterThan(0)
+  return paths()
+}
+
+/** The files the page's own list gives for a page. */
+function filesOfPage(app: Page, page: string): Promise<string[]> {
+  return app.evaluate((path) => {
+    const table = JSON.parse(document.getElementById('page-files')?.textContent ?? '{}') as {
+      files: string[]
+      pages: Record<string, number[]>
+    }
+    return (table.pages[path] ?? []).map((place) => table.files[place])
+  }, page)
+}
+
+test('before a sign-in the start fetches ahead only the way to the home page', async ({ app }) => {
+  await expect(app.locator('section[data-page="pages/login/login"]')).toBeVisible()
+  const ahead = await fetchedAhead(app)
+  const home = await filesOfPage(app, 'pages/index/index')
+  expect(ahead.filter((path) => !home.includes(path))).toEqual([])
+  expect(ahead.some((path) => /\/AesCipher-[\w-]+\.js$/.test(path) || /\/home-first-/.test(path))).toBe(true)
+})
+
+test('a broker fetches ahead the pages the home leads to, and not the commission overview', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, '13800000002')
+  await restart(app)
+  const ahead = await fetchedAhead(app)
+  // the report list, from the grid, and its detail, which the list leads to
+  for (const page of [
+    'pages/report/reportList',
+    'pages/report/reportDetail',
+    'pages/customer/customerDetail',
+  ]) {
+    const [own] = await filesOfPage(app, page)
+    expect(ahead, page).toContain(own)
+  }
+  // its own file; what it shares with other pages may come with them
+  const [overview] = await filesOfPage(app, 'pages/commissionProgress/newHouseCommission')
+  expect(ahead).not.toContain(overview)
+  expect(ahead.filter((path) => /columnChart/.test(path))).toEqual([])
+})
+
+test('a page that opens fetches ahead the pages it leads to', async ({ app, server }) => {
+  await signIn(app, server, '13800000002')
+  await restart(app)
+  await fetchedAhead(app)
+  // the house chooser is two pages past the home page: only the viewing form leads to it
+  const [chooser] = await filesOfPage(app, 'pages/takeLookAt/buildingList')
+  await openPage(app, '/pages/takeLookAt/addLookList')
+  await expect(app.locator('section[data-page="pages/takeLookAt/addLookList"]')).toBeVisible()
+  await expect.poll(async () => (await fetchedAhead(app)).includes(chooser), { timeout: 15_000 }).toBe(true)
 })

@@ -1,9 +1,10 @@
 // Build steps that decide what a start fetches first: the icon font as a file of its own (out of the stylesheet
 // that holds back the first paint); the code of each page a start may show in one file beside the entry (on a
 // slow network each further file waits its turn for a connection); and those files listed in the page so that a
-// tiny script fetches them beside the entry. The app fetches every page's files ahead of a tap
-// (src/platform/prefetch.ts).
+// tiny script fetches them beside the entry. Beside them, each page's files and the pages it leads to, from which
+// the app fetches ahead the pages a user may reach next (src/platform/prefetch.ts).
 import type { Plugin, Rollup } from 'vite'
+import { pageLinks, partLinks } from './pageLinks.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -29,21 +30,32 @@ const FIRST_MODULES: Record<string, string[]> = {
 // that load after its first tab has been drawn.
 const START_CHUNK = 'start'
 const SHARED_CHUNK = 'first-shared'
+// what the login page shares with code other than the home page's first screen (a prompt's button, a dialog):
+// a file of its own, so that a signed-in start or another page does not fetch the login page's code with it
+const LOGIN_SHARED_CHUNK = 'login-shared'
+// the home page's tabs lead on by the user type and role: the page reads what each tab's own code leads to
+const HOME_FOLDER = 'pages/index'
+const PAGE_TABLE = '/src/config/pages.ts'
 const HOME_LATER = ['chatTab', 'customerTab', 'recommendTab', 'mineTab', 'loginPrompt']
 const GROUPED_MODULES = [
   { chunk: 'login-first', modules: [`src/${LOGIN_PAGE}.vue`] },
   { chunk: 'home-first', modules: [`src/${ENTRY_PAGE}.vue`] },
   { chunk: 'home-later', modules: HOME_LATER.map((part) => `src/pages/index/${part}.vue`) },
 ]
-const GROUPS = [START_CHUNK, SHARED_CHUNK, ...GROUPED_MODULES.map(({ chunk }) => chunk)]
+const GROUPS = [START_CHUNK, SHARED_CHUNK, LOGIN_SHARED_CHUNK, ...GROUPED_MODULES.map(({ chunk }) => chunk)]
 
 // read by src/platform/prefetch.ts too
 export const PAGE_FILES_ID = 'page-files'
 
-/** What the page lists: the files of each page a start may show, and every page's files to fetch ahead. */
+/**
+ * What the page lists: the files of each page a start may show; and for fetching ahead, each page's files (as
+ * places in `files`) and the pages its code leads to.
+ */
 export interface PageTable {
   first: Record<string, PageFiles>
-  later: string[]
+  files: string[]
+  pages: Record<string, number[]>
+  links: Record<string, string[]>
 }
 
 export interface PageFiles {
@@ -134,10 +146,31 @@ function staticClosure(graph: ModuleGraph, from: string, known: Set<string>): Se
   return found
 }
 
+/** The modules of `closure` that only modules of `closure` import, at once or later. */
+function ownModules(graph: ModuleGraph, closure: Set<string>): Set<string> {
+  const own = new Set(closure)
+  let changed = true
+  while (changed) {
+    changed = false
+    for (const id of own) {
+      const info = graph.getModuleInfo(id)
+      const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])]
+      if (importers.some((importer) => !own.has(importer)) && !info?.isEntry) {
+        // the login page module itself is imported by the page table only
+        if (importers.every((importer) => importer.replaceAll('\\', '/').endsWith(PAGE_TABLE))) continue
+        own.delete(id)
+        changed = true
+      }
+    }
+  }
+  return own
+}
+
 export function firstScreen(): Plugin {
   let base = '/'
   // filled when the module graph is complete, read when the chunks are made
   const grouped = new Map<string, Set<string>>()
+  let links: Record<string, string[]> = {}
   return {
     name: 'first-screen',
     apply: 'build',
@@ -162,6 +195,19 @@ export function firstScreen(): Plugin {
     },
     buildEnd() {
       const ids = [...this.getModuleIds()]
+      const moduleOf = (id: string) => this.getModuleInfo(id)
+      // the pages are what the page table loads
+      const table = ids.find((id) => id.replaceAll('\\', '/').endsWith(PAGE_TABLE))
+      const pageIds = (table ? this.getModuleInfo(table)?.dynamicallyImportedIds : undefined) ?? []
+      const named = { ...pageLinks(pageIds, moduleOf), ...partLinks(ids, moduleOf, pageIds, HOME_FOLDER) }
+      const pagePaths = new Set(pageIds.map((id) => PAGE_MODULE.exec(id.replaceAll('\\', '/'))?.[1]))
+      // the first pages come with every start, or are reached when a session ends, which fetches the login page
+      links = Object.fromEntries(
+        Object.entries(named).flatMap(([page, paths]) => {
+          const next = paths.filter((path) => pagePaths.has(path) && !FIRST_PAGES.includes(path))
+          return next.length ? [[page, next]] : []
+        }),
+      )
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
       const taken = new Set<string>()
       for (const entry of entries) staticClosure(this, entry, taken).forEach((id) => taken.add(id))
@@ -178,6 +224,10 @@ export function firstScreen(): Plugin {
       const shared = new Set([...(login ?? [])].filter((id) => home?.has(id)))
       shared.forEach((id) => taken.add(id))
       grouped.set(SHARED_CHUNK, shared)
+      const loginOwn = ownModules(this, login ?? new Set())
+      const loginShared = new Set([...(login ?? [])].filter((id) => !taken.has(id) && !loginOwn.has(id)))
+      loginShared.forEach((id) => taken.add(id))
+      grouped.set(LOGIN_SHARED_CHUNK, loginShared)
       for (const { chunk, modules } of GROUPED_MODULES) {
         const closure = closureOf(modules)
         closure.forEach((id) => taken.add(id))
@@ -198,11 +248,20 @@ export function firstScreen(): Plugin {
       handler(html, context) {
         if (!context.bundle) return
         const pages = pageFiles(context.bundle, base)
+        const files = [...new Set(Object.values(pages).flatMap((page) => [...page.js, ...page.css]))]
+        const places = new Map(files.map((file, i) => [file, i]))
         const table: PageTable = {
           first: Object.fromEntries(
             FIRST_PAGES.flatMap((page) => (pages[page] ? [[page, pages[page]]] : [])),
           ),
-          later: [...new Set(Object.values(pages).flatMap((files) => [...files.js, ...files.css]))],
+          files,
+          pages: Object.fromEntries(
+            Object.entries(pages).map(([page, { js, css }]) => [
+              page,
+              [...js, ...css].map((file) => places.get(file) ?? -1),
+            ]),
+          ),
+          links,
         }
         const json = JSON.stringify(table).replaceAll('<', '\\u003c')
         // right after the charset, which must stay in the page's first bytes, and before the stylesheet, which

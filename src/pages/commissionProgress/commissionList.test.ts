@@ -47,8 +47,16 @@ const shownIds = (mounted: MountedPage, tab: number) =>
     .findAll('[data-report]')
     .map((row) => row.attributes('data-report'))
 
-const open = (options: Record<string, string> = {}) =>
+const mountList = (options: Record<string, string> = {}) =>
   mountPage(CommissionList, { options, size: { width: 390, height: 700 } })
+
+/** The page with every tab drawn: the shown one comes with the page, the others a frame at a time. */
+async function open(options: Record<string, string> = {}): Promise<MountedPage> {
+  const mounted = await mountList(options)
+  await vi.waitFor(() => expect(getList).toHaveBeenCalledTimes(7))
+  await flushPromises()
+  return mounted
+}
 
 beforeEach(() => {
   useMemoryStorage()
@@ -58,7 +66,7 @@ beforeEach(() => {
 })
 
 describe('the commission list', () => {
-  it('loads every tab at once with its filter and the stored role', async () => {
+  it('loads every tab as it opens with its filter and the stored role', async () => {
     await open()
     expect(getList.mock.calls.map(([query]) => query?.status)).toEqual([
       '50',

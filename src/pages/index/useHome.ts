@@ -16,6 +16,9 @@ import { homeRefreshes } from './homeRefreshes'
 import { tabDots, tabEntries, THIRD_TAB, thirdTabOf, unreadSum } from './homeRules'
 import { homeSignInChecks, PROMPT_TEXT_SIGNED_OUT } from './homeSignInChecks'
 import { log } from '@/platform/log'
+import { prefetchPages } from '@/platform/prefetch'
+import { toNumber } from '@/types/fields'
+import { pagesFromHome } from './homeLinks'
 
 export { handlePush, listenToPushes, NOTICE_DELAY_MS } from './homePush'
 export {
@@ -114,6 +117,12 @@ export function useHome(tabs: HomeTabs) {
     listenToPushes()
     tabsReady = true
     tabs.home()?.getAgentStatistics()
+    // read when the start has gone quiet, by when the employee information has mostly come
+    prefetchPages(
+      (linksOf) =>
+        pagesFromHome(store.userType || session.type, toNumber(roleInForce(store), undefined), linksOf),
+      { warmUp: () => import('@/endpoints/api') },
+    )
   }
 
   function onTabChange() {

@@ -57,8 +57,16 @@ const shownIds = (mounted: MountedPage, tab: number) =>
     .map((row) => row.attributes('data-report'))
 const toasts = () => fakes.toast.mock.calls.map(([request]) => (request as { title: string }).title)
 
-const open = (options: Record<string, string> = {}) =>
+const mountList = (options: Record<string, string> = {}) =>
   mountPage(ReportList, { options, size: { width: 390, height: 700 } })
+
+/** The page with every tab drawn: the shown one comes with the page, the others a frame at a time. */
+async function open(options: Record<string, string> = {}): Promise<MountedPage> {
+  const mounted = await mountList(options)
+  await vi.waitFor(() => expect(getList).toHaveBeenCalledTimes(8))
+  await flushPromises()
+  return mounted
+}
 
 beforeEach(() => {
   useMemoryStorage()
@@ -69,12 +77,31 @@ beforeEach(() => {
 })
 
 describe('the report list', () => {
-  it('loads the first page of every tab at once, for its status and the stored role', async () => {
+  it('loads the first page of every tab as it opens, for its status and the stored role', async () => {
     await open()
     expect(getList.mock.calls.map(([query]) => query?.status)).toEqual([10, 20, 30, 35, 40, 45, 50, 56])
     expect(sent(30)).toEqual([
       { searchText: '', searchText1: '', index: 1, pageSize: 10, status: 30, role: 2 },
     ])
+  })
+
+  it('draws the tabs it opens with at once, and the others after them, a frame each, in their order', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
+    try {
+      await mountList({ current: '2' })
+      await flushPromises()
+      const statuses = () => getList.mock.calls.map(([query]) => query?.status)
+      // the first tab is made with the page, before the page reads the tab it was opened on
+      expect(statuses()).toEqual([10, 30])
+      for (let frame = 0; frame < 7; frame++) {
+        vi.advanceTimersToNextFrame()
+        await new Promise((resolve) => setTimeout(resolve, 0))
+        await flushPromises()
+      }
+      expect(statuses()).toEqual([10, 30, 20, 35, 40, 45, 50, 56])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([
