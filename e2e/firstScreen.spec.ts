@@ -20,15 +20,31 @@ function askedAhead(app: Page): Promise<Ahead[]> {
   )
 }
 
-/** Reloads the app and counts the requests for each file of its own, until its first screen shows. */
-async function restart(app: Page): Promise<Map<string, number>> {
-  const counts = new Map<string, number>()
-  const count = (path: string) => counts.set(path, (counts.get(path) ?? 0) + 1)
-  app.on('request', (request) => count(new URL(request.url()).pathname))
+/**
+ * Reloads the app and notes each file of its own that it asks for, and how often each was downloaded, until its
+ * first screen shows. A file taken from the browser's cache is no download: on a busy machine a preload can
+ * outlive its match, and the picture is then read from the cache a second time.
+ */
+async function restart(app: Page): Promise<{ asked: Set<string>; downloads: Map<string, number> }> {
+  const asked = new Set<string>()
+  const downloads = new Map<string, number>()
+  const paths = new Map<string, string>()
+  const cdp = await app.context().newCDPSession(app)
+  await cdp.send('Network.enable')
+  cdp.on('Network.requestWillBeSent', (event) => {
+    const path = new URL(event.request.url).pathname
+    paths.set(event.requestId, path)
+    asked.add(path)
+  })
+  cdp.on('Network.loadingFinished', (event) => {
+    const path = paths.get(event.requestId)
+    if (path && event.encodedDataLength > 0) downloads.set(path, (downloads.get(path) ?? 0) + 1)
+  })
   await app.reload()
   await app.locator('section[data-page]:visible').last().waitFor()
   await app.waitForLoadState('networkidle')
-  return counts
+  await cdp.detach()
+  return { asked, downloads }
 }
 
 const twice = (counts: Map<string, number>) =>
@@ -37,7 +53,7 @@ const twice = (counts: Map<string, number>) =>
 test('a fresh start asks for the login page and its welcome picture beside the entry, each file once', async ({
   app,
 }) => {
-  const counts = await restart(app)
+  const { asked, downloads } = await restart(app)
   await expect(app.locator('section[data-page="pages/login/login"]')).toBeVisible()
   const ahead = await askedAhead(app)
   expect(ahead).toContainEqual({ rel: 'preload', path: '/static/welcome/welcome1.webp', priority: 'high' })
@@ -45,8 +61,8 @@ test('a fresh start asks for the login page and its welcome picture beside the e
     ahead.some(({ rel, path }) => rel === 'modulepreload' && /\/login-first-[\w-]+\.js$/.test(path)),
   ).toBe(true)
   // nothing of the home page comes before a sign-in
-  expect([...counts.keys()].filter((path) => path.includes('home-'))).toEqual([])
-  expect(twice(counts)).toEqual([])
+  expect([...asked].filter((path) => path.includes('home-'))).toEqual([])
+  expect(twice(downloads)).toEqual([])
 })
 
 test.describe('a signed-in start asks for the home page and the banner the broker will see first', () => {
@@ -56,7 +72,7 @@ test.describe('a signed-in start asks for the home page and the banner the broke
   ] as const) {
     test(who, async ({ app, server }) => {
       await signIn(app, server, phone)
-      const counts = await restart(app)
+      const { downloads } = await restart(app)
       const ahead = await askedAhead(app)
       expect(ahead).toContainEqual({
         rel: 'preload',
@@ -69,7 +85,7 @@ test.describe('a signed-in start asks for the home page and the banner the broke
       expect(await shown.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toBe(
         `/static/banner/${banner}.webp`,
       )
-      expect(twice(counts)).toEqual([])
+      expect(twice(downloads)).toEqual([])
     })
   }
 })
