@@ -23,7 +23,7 @@ function dropOutsideFontFallback(): Plugin {
 // Each part from its own module rather than the kit's index: the build then sees which page needs which part,
 // and can put a first page's parts in that page's file.
 // The overlays a page holds resolve to the page kit's own, which close with their page.
-const PAGE_OVERLAY_PARTS = new Set(['Popup', 'ActionSheet', 'ShareSheet', 'Calendar', 'Dialog'])
+const PAGE_OVERLAY_PARTS = new Set(['Popup', 'ActionSheet', 'ShareSheet', 'Calendar', 'Dialog', 'DropdownItem'])
 
 function vantParts(): ComponentResolver {
   const resolver = VantResolver()
