@@ -360,3 +360,28 @@ test('the development list whose first page failed shows the failure, not "~ 空
   await shown.getByRole('button', { name: RETRY }).click()
   await expect(shown.locator('.new-house-row__name').first()).toBeVisible()
 })
+
+test('a cash-out whose Alipay account did not load says so, never "not bound", and reads it on a tap', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, BROKER.phone)
+  const mend = await failUntilMended(app, 'wallet/getAlipayBindAInfo', (route) =>
+    route.abort('internetdisconnected'),
+  )
+  await openPage(app, '/pages/wallet/cashout?totalAmount=100&walletType=2')
+
+  const shown = pageOf(app, 'wallet/cashout')
+  const retry = shown.getByRole('button', { name: RETRY })
+  await expect(app.locator('.van-toast', { hasText: '网络请求故障' })).toBeVisible()
+  await expect(retry).toContainText('网络请求故障')
+  await expect(shown.getByText('您还未绑定支付宝', { exact: true })).toHaveCount(0)
+  await expect(app.getByText('您还未绑定支付宝,快去绑定吧 ^_^')).toHaveCount(0)
+
+  mend()
+  await retry.click()
+  // this broker has no account yet: now the page knows it, and asks
+  await expect(app.getByText('您还未绑定支付宝,快去绑定吧 ^_^')).toBeVisible()
+  await expect(shown.getByText('您还未绑定支付宝', { exact: true })).toBeVisible()
+  await expect(retry).toHaveCount(0)
+})
