@@ -385,3 +385,32 @@ test('a cash-out whose Alipay account did not load says so, never "not bound", a
   await expect(shown.getByText('您还未绑定支付宝', { exact: true })).toBeVisible()
   await expect(retry).toHaveCount(0)
 })
+
+test('a mine tab whose broker and counters did not load says so, never zeros, and loads both on a tap', async ({
+  app,
+  server,
+}) => {
+  const mendAgent = await failUntilMended(app, 'report/getAgentInfo', (route) =>
+    route.abort('internetdisconnected'),
+  )
+  const mendCounters = await failUntilMended(app, 'user/statistics', (route) =>
+    route.abort('internetdisconnected'),
+  )
+  await signIn(app, server, BROKER.phone)
+  const home = pageOf(app, 'index/index')
+  await home.locator('.van-tabbar').getByText('我的').click()
+
+  const mine = home.locator('.mine-tab')
+  const retry = mine.getByRole('button', { name: RETRY })
+  await expect(retry).toContainText('网络请求故障')
+  await expect(mine.getByText('欢迎使用Kelvaro网')).toHaveCount(0)
+  await expect(mine.locator('.mine-tab__counter strong')).toHaveText(['-', '-', '-', '-'])
+
+  mendAgent()
+  mendCounters()
+  await retry.click()
+  await expect(mine.getByText('周海【KV0102】')).toBeVisible()
+  await expect(mine.getByText('Kelvaro地产-园区一部')).toBeVisible()
+  await expect(mine.locator('.mine-tab__counter strong')).toHaveText(['12', '5', '8', '3'])
+  await expect(retry).toHaveCount(0)
+})
