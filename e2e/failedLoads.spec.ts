@@ -414,3 +414,15 @@ test('a mine tab whose broker and counters did not load says so, never zeros, an
   await expect(mine.locator('.mine-tab__counter strong')).toHaveText(['12', '5', '8', '3'])
   await expect(retry).toHaveCount(0)
 })
+
+test("on-site staff whose report counters were refused read the server's reason, not only zeros", async ({
+  app,
+  server,
+}) => {
+  await app.route(
+    (url) => url.pathname === '/api/report/getAgentStatistics',
+    (route) => route.fulfill(sealed({ responseCode: 501, responseMessage: '统计暂不可用', data: null })),
+  )
+  await signIn(app, server, CHEN.phone)
+  await expect(app.locator('.van-toast', { hasText: '统计暂不可用' })).toBeVisible()
+})

@@ -1,5 +1,6 @@
 // The home tab: what it shows for the store's user type and role, its counters, the scan action and the pull-down.
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
+import { failureText } from '@/composables/failureText'
 import { pageMixin } from '@/composables/pageMixin'
 import { toastMixin } from '@/composables/toastMixin'
 import type { RouteName } from '@/config/routes'
@@ -224,9 +225,12 @@ export function useHomeTab() {
   async function getAgentStatistics(): Promise<void> {
     try {
       const answer = await houseApi.getAgentStatistics()
-      // a refused answer keeps what was shown
+      // a refused answer keeps what was shown, and says why: the counters would read as real
       if (isSuccessCode(answer.responseCode)) statistics.value = answer.data ?? {}
-      else log('getAgentStatistics answered', answer.responseCode, answer.responseMessage)
+      else {
+        log('getAgentStatistics answered', answer.responseCode, answer.responseMessage)
+        $toast(failureText(answer))
+      }
     } catch (error) {
       log('getAgentStatistics failed', error)
       $toast('服务器错误')
