@@ -1,21 +1,10 @@
-// Vant's overlay parts as the pages use them (<van-popup>, <van-action-sheet>, <van-dropdown-item>, ...): each one
-// that shows on a page belongs to that page, so leaving the page closes it, and while a popup, sheet, calendar or
-// drop-down menu shows the back action closes it and the page stays. The build resolves those tags to these parts.
-import {
-  defineComponent,
-  getCurrentInstance,
-  h,
-  inject,
-  mergeProps,
-  onBeforeUnmount,
-  ref,
-  watch,
-  type Component,
-} from 'vue'
+// Vant's overlay parts as the pages use them (<van-popup>, <van-action-sheet>, ...): each one that shows on a page
+// belongs to that page, so leaving the page closes it, and while a popup, sheet or calendar shows the back action
+// closes it and the page stays. The build resolves those tags to these parts (and a drop-down menu to dropdownPart).
+import { defineComponent, getCurrentInstance, h, inject, onBeforeUnmount, watch, type Component } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
 import { Calendar } from 'vant/es/calendar'
 import { Dialog } from 'vant/es/dialog'
-import { DropdownItem, type DropdownItemInstance } from 'vant/es/dropdown-item'
 import { Popup } from 'vant/es/popup'
 import { ShareSheet } from 'vant/es/share-sheet'
 import { PAGE_KEY } from './hooks'
@@ -67,30 +56,3 @@ export const PageShareSheet = pagePart(ShareSheet, 'PageShareSheet', { back: tru
 export const PageCalendar = pagePart(Calendar, 'PageCalendar', { back: true })
 // a dialog asks a question: the back action leaves the page, and the dialog goes with it
 export const PageDialog = pagePart(Dialog, 'PageDialog', { back: false })
-
-// A drop-down menu opens and closes itself (its title, a choice, a tap outside): it is followed by its own events,
-// and closed through its own toggle.
-export const PageDropdownItem = defineComponent({
-  name: 'PageDropdownItem',
-  inheritAttrs: false,
-  setup(_, { attrs, slots, expose }) {
-    const page = inject(PAGE_KEY, undefined)
-    const item = ref<DropdownItemInstance>()
-    let release: (() => void) | undefined
-    const stop = () => {
-      release?.()
-      release = undefined
-    }
-    const opened = () => {
-      if (page && !release) release = trackOverlay({ page, back: true, close: () => item.value?.toggle(false) })
-    }
-    onBeforeUnmount(stop)
-    expose({ toggle: (show?: boolean) => item.value?.toggle(show) })
-    const holder = getCurrentInstance()?.vnode
-    return () => {
-      const drawn = h(DropdownItem, mergeProps(attrs, { ref: item, onOpen: opened, onClose: stop }), slots)
-      drawn.scopeId = holder?.scopeId ?? null
-      return drawn
-    }
-  },
-}) as unknown as typeof DropdownItem
