@@ -424,5 +424,8 @@ test("on-site staff whose report counters were refused read the server's reason,
     (route) => route.fulfill(sealed({ responseCode: 501, responseMessage: '统计暂不可用', data: null })),
   )
   await signIn(app, server, CHEN.phone)
+  // the app started again knows the role, and shows the counters from the start
+  await app.reload()
+  await expect(pageOf(app, 'index/index').locator('.home-tab__counter')).toHaveCount(4)
   await expect(app.locator('.van-toast', { hasText: '统计暂不可用' })).toBeVisible()
 })

@@ -353,6 +353,18 @@ describe('the report counters', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '服务器错误', icon: 'none', duration: 2000 })
   })
 
+  it('say nothing of a refusal to a broker who has no counters on screen', async () => {
+    signIn({ type: 2, role: 1 })
+    useAppStore().setUserRole(1)
+    const tab = await mountTab()
+    vi.mocked(houseApi.getAgentStatistics).mockResolvedValueOnce(
+      envelope(501, null, '登录已过期，请重新登录'),
+    )
+    await (tab.vm as unknown as { getAgentStatistics(): Promise<void> }).getAgentStatistics()
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
   it('show 0 for an answer without figures', async () => {
     const { tab, load } = await staffTab()
     await load(envelope(200, { status10: 3, status20: 5, status30: 12, status40: 7 }))

@@ -199,6 +199,10 @@ export function useHomeTab() {
   const banners = computed(() => bannersFor(type.value))
   const sections = computed(() => sectionsFor(toNumber(store.userRole, undefined)))
 
+  // the store's role may still be on its way when the first counters answer; the stored session has it already
+  const showsCounters = () =>
+    sectionsFor(toNumber(store.userRole, undefined) ?? toNumber(session.role, undefined)).counters
+
   const statistics = ref<Partial<AgentStatistics>>({})
   const counters = computed<Counter[]>(() =>
     COUNTERS.map(({ field, label, current }) => ({
@@ -225,11 +229,11 @@ export function useHomeTab() {
   async function getAgentStatistics(): Promise<void> {
     try {
       const answer = await houseApi.getAgentStatistics()
-      // a refused answer keeps what was shown, and says why: the counters would read as real
+      // a refused answer keeps what was shown, and says why where the counters show: they would read as real
       if (isSuccessCode(answer.responseCode)) statistics.value = answer.data ?? {}
       else {
         log('getAgentStatistics answered', answer.responseCode, answer.responseMessage)
-        $toast(failureText(answer))
+        if (showsCounters()) $toast(failureText(answer))
       }
     } catch (error) {
       log('getAgentStatistics failed', error)
