@@ -24,6 +24,7 @@ function dropOutsideFontFallback(): Plugin {
 // and can put a first page's parts in that page's file.
 // The overlays a page holds resolve to the page kit's own, which close with their page.
 const PAGE_OVERLAY_PARTS = new Set(['Popup', 'ActionSheet', 'ShareSheet', 'Calendar', 'Dialog'])
+// a drop-down menu has a module of its own, so that pages without one do not load it
 
 function vantParts(): ComponentResolver {
   const resolver = VantResolver()
@@ -35,6 +36,9 @@ function vantParts(): ComponentResolver {
       const style = String(found.sideEffects)
       if (found.name && PAGE_OVERLAY_PARTS.has(found.name)) {
         return { ...found, name: `Page${found.name}`, from: '@/platform/pages/overlayParts' }
+      }
+      if (found.name === 'DropdownItem') {
+        return { ...found, name: 'PageDropdownItem', from: '@/platform/pages/dropdownPart' }
       }
       return { ...found, from: style.slice(0, -'/style/index'.length) }
     },

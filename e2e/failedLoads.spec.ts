@@ -360,3 +360,72 @@ test('the development list whose first page failed shows the failure, not "~ 空
   await shown.getByRole('button', { name: RETRY }).click()
   await expect(shown.locator('.new-house-row__name').first()).toBeVisible()
 })
+
+test('a cash-out whose Alipay account did not load says so, never "not bound", and reads it on a tap', async ({
+  app,
+  server,
+}) => {
+  await signIn(app, server, BROKER.phone)
+  const mend = await failUntilMended(app, 'wallet/getAlipayBindAInfo', (route) =>
+    route.abort('internetdisconnected'),
+  )
+  await openPage(app, '/pages/wallet/cashout?totalAmount=100&walletType=2')
+
+  const shown = pageOf(app, 'wallet/cashout')
+  const retry = shown.getByRole('button', { name: RETRY })
+  await expect(app.locator('.van-toast', { hasText: '网络请求故障' })).toBeVisible()
+  await expect(retry).toContainText('网络请求故障')
+  await expect(shown.getByText('您还未绑定支付宝', { exact: true })).toHaveCount(0)
+  await expect(app.getByText('您还未绑定支付宝,快去绑定吧 ^_^')).toHaveCount(0)
+
+  mend()
+  await retry.click()
+  // this broker has no account yet: now the page knows it, and asks
+  await expect(app.getByText('您还未绑定支付宝,快去绑定吧 ^_^')).toBeVisible()
+  await expect(shown.getByText('您还未绑定支付宝', { exact: true })).toBeVisible()
+  await expect(retry).toHaveCount(0)
+})
+
+test('a mine tab whose broker and counters did not load says so, never zeros, and loads both on a tap', async ({
+  app,
+  server,
+}) => {
+  const mendAgent = await failUntilMended(app, 'report/getAgentInfo', (route) =>
+    route.abort('internetdisconnected'),
+  )
+  const mendCounters = await failUntilMended(app, 'user/statistics', (route) =>
+    route.abort('internetdisconnected'),
+  )
+  await signIn(app, server, BROKER.phone)
+  const home = pageOf(app, 'index/index')
+  await home.locator('.van-tabbar').getByText('我的').click()
+
+  const mine = home.locator('.mine-tab')
+  const retry = mine.getByRole('button', { name: RETRY })
+  await expect(retry).toContainText('网络请求故障')
+  await expect(mine.getByText('欢迎使用Kelvaro网')).toHaveCount(0)
+  await expect(mine.locator('.mine-tab__counter strong')).toHaveText(['-', '-', '-', '-'])
+
+  mendAgent()
+  mendCounters()
+  await retry.click()
+  await expect(mine.getByText('周海【KV0102】')).toBeVisible()
+  await expect(mine.getByText('Kelvaro地产-园区一部')).toBeVisible()
+  await expect(mine.locator('.mine-tab__counter strong')).toHaveText(['12', '5', '8', '3'])
+  await expect(retry).toHaveCount(0)
+})
+
+test("on-site staff whose report counters were refused read the server's reason, not only zeros", async ({
+  app,
+  server,
+}) => {
+  await app.route(
+    (url) => url.pathname === '/api/report/getAgentStatistics',
+    (route) => route.fulfill(sealed({ responseCode: 501, responseMessage: '统计暂不可用', data: null })),
+  )
+  await signIn(app, server, CHEN.phone)
+  // the app started again knows the role, and shows the counters from the start
+  await app.reload()
+  await expect(pageOf(app, 'index/index').locator('.home-tab__counter')).toHaveCount(4)
+  await expect(app.locator('.van-toast', { hasText: '统计暂不可用' })).toBeVisible()
+})

@@ -116,6 +116,12 @@ test('"去登录" of the login prompt opens the login page over the home page, w
   await app.goBack()
   await expect(login(app)).toHaveCount(0)
   await expect(prompt.getByRole('button', { name: '去登录' })).toBeVisible()
+  // the prompt cannot be dismissed: back on the home page leaves it, and the page, where they are
+  await app.goBack()
+  await expect(home(app)).toBeVisible()
+  await expect(prompt.getByRole('button', { name: '去登录' })).toBeVisible()
+  await prompt.getByRole('button', { name: '去登录' }).click()
+  await expect(login(app).getByText('欢迎登录Pellavin')).toBeVisible()
 })
 
 test('a very long name is cut with an ellipsis and leaves the menu where it was', async ({ app, server }) => {

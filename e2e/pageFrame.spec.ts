@@ -116,3 +116,40 @@ test("a page opened over the home page ends the home page's welcome toast", asyn
   await expect(section(app, 'pages/report/reportList').locator('.van-nav-bar')).toContainText('报备列表')
   await expect(toast).toBeHidden()
 })
+
+test('the back action closes an open drop-down menu, and the list stays', async ({ app, server }) => {
+  await signIn(app, server, EMPLOYEE)
+  await openPage(app, '/pages/takeLookAt/takeLookAt')
+  const list = section(app, 'pages/takeLookAt/takeLookAt')
+  const menu = list.getByRole('menu')
+  await list.locator('.van-dropdown-menu__title').first().click()
+  await expect(menu.getByText('全部')).toBeVisible()
+  await app.goBack()
+  await expect(menu).toBeHidden()
+  await expect(list).toBeVisible()
+  // the menu opens again and a choice still closes it; the next back leaves the list
+  await list.locator('.van-dropdown-menu__title').first().click()
+  await menu.getByText('全部').click()
+  await expect(menu).toBeHidden()
+  await app.goBack()
+  await expect(list).toHaveCount(0)
+  await expect(home(app)).toBeVisible()
+})
+
+test("the back action closes the customers' development detail's forms, and the detail stays", async ({
+  app,
+}) => {
+  await openPage(app, '/pages/house/newDetail1?newHouseId=101')
+  const detail = section(app, 'pages/house/newDetail1')
+  const form = app.locator('.development__popup')
+  await detail.getByRole('button', { name: '变价通知我' }).click()
+  await expect(form.getByRole('button', { name: '立即订阅' })).toBeVisible()
+  await app.goBack()
+  await expect(form.getByRole('button', { name: '立即订阅' })).toBeHidden()
+  await expect(detail).toBeVisible()
+  // the close mark still closes it
+  await detail.getByRole('button', { name: '开盘通知我' }).click()
+  await form.locator('.van-popup__close-icon').click()
+  await expect(form.getByRole('button', { name: '立即订阅' })).toBeHidden()
+  await expect(detail).toBeVisible()
+})

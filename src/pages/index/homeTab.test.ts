@@ -335,7 +335,7 @@ describe('the report counters', () => {
     return { tab, load }
   }
 
-  it('load only when the home page asks, and keep their figures on a refused or failed answer', async () => {
+  it('load only when the home page asks, and keep their figures on a refused or failed answer, saying why', async () => {
     const { tab, load } = await staffTab()
     expect(houseApi.getAgentStatistics).not.toHaveBeenCalled()
     expect(counts(tab)).toEqual(['0', '0', '0', '0'])
@@ -345,11 +345,24 @@ describe('the report counters', () => {
 
     await load(envelope(501, { status10: 99 }, '登录已过期，请重新登录'))
     expect(counts(tab)).toEqual(['3', '5', '12', '7'])
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith({ title: '登录已过期，请重新登录', icon: 'none', duration: 2000 })
+    vi.mocked(showToast).mockClear()
 
     await load(new Error('offline'))
     expect(counts(tab)).toEqual(['3', '5', '12', '7'])
     expect(showToast).toHaveBeenCalledWith({ title: '服务器错误', icon: 'none', duration: 2000 })
+  })
+
+  it('say nothing of a refusal to a broker who has no counters on screen', async () => {
+    signIn({ type: 2, role: 1 })
+    useAppStore().setUserRole(1)
+    const tab = await mountTab()
+    vi.mocked(houseApi.getAgentStatistics).mockResolvedValueOnce(
+      envelope(501, null, '登录已过期，请重新登录'),
+    )
+    await (tab.vm as unknown as { getAgentStatistics(): Promise<void> }).getAgentStatistics()
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('show 0 for an answer without figures', async () => {

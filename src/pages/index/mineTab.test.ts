@@ -8,6 +8,8 @@ import { useAppStore } from '@/store'
 import type { ResponseEnvelope } from '@/types/envelope'
 import type { ParttimeStatistics } from '@/types/parttime'
 import { patchSession, startSession, type SessionPatch } from '@/utils/session'
+import { LIST_ERROR_TEXT } from '@/composables/usePagedList'
+import { SERVICE_FAILURE_MESSAGE } from '@/network/ApiClient'
 import MineTab from './mineTab.vue'
 
 const navigate = vi.hoisted(() => vi.fn(async (_name: string) => {}))
@@ -139,6 +141,16 @@ describe('the counters and the menu', () => {
     expect(tab.text()).not.toContain('渠道认证')
   })
 
+  it('reads "-" on every counter, never 0, until the home page has the statistics', async () => {
+    signIn({ type: 3 })
+    useAppStore().setUserType(3)
+    const tab = await mountTab()
+    expect(counters(tab)).toEqual(['我的推广 -', '我的兼职 -', '我的推客 -', '我的交易 -'])
+    useAppStore().setStatisticsParttime(STATISTICS)
+    await flushPromises()
+    expect(counters(tab)).toEqual(['我的推广 12', '我的兼职 5', '我的推客 8', '我的交易 3'])
+  })
+
   it('shows 0 for counters missing from the store', async () => {
     signIn({ type: 3 })
     useAppStore().setUserType(3)
@@ -203,12 +215,17 @@ describe('the header', () => {
       ['王芳', 'Kelvaro地产', AVATAR],
     ],
     ['an answer without data', envelope(200, null), ['13800000002', WELCOME, AVATAR]],
+    // a first load that failed says so in the department line, never the welcome line of a broker without one
     [
       'a refused answer',
       envelope(501, { name: '别人', company: '别的公司' }),
-      ['13800000002', WELCOME, AVATAR],
+      ['13800000002', `登录已过期，请重新登录，${LIST_ERROR_TEXT}`, AVATAR],
     ],
-    ['no answer', new Error('offline'), ['13800000002', WELCOME, AVATAR]],
+    [
+      'no answer',
+      new Error('offline'),
+      ['13800000002', `${SERVICE_FAILURE_MESSAGE}，${LIST_ERROR_TEXT}`, AVATAR],
+    ],
   ])('shows %s', async (_case, answer, shown) => {
     if (answer instanceof Error) vi.mocked(userApi.getAgentInfo).mockRejectedValueOnce(answer)
     else
@@ -260,6 +277,17 @@ describe('the header', () => {
     await flushPromises()
     expect(userApi.getAgentInfo).toHaveBeenCalledTimes(3)
     expect(header(tab)).toEqual([shown[0], WELCOME, shown[2]])
+  })
+  it('asks again on a tap of the failure, and has the home page refresh its counters', async () => {
+    vi.mocked(userApi.getAgentInfo).mockRejectedValueOnce(new Error('offline'))
+    signIn()
+    const tab = await mountTab()
+    vi.mocked(userApi.getAgentInfo).mockResolvedValueOnce(envelope(200, FULL_RECORD))
+    await tab.get('button.mine-tab__department').trigger('click')
+    await flushPromises()
+    expect(header(tab)).toEqual(['周海【KV0102】', 'Kelvaro地产-园区一部', `${settings.imageBaseUrl}p/7.png`])
+    expect(tab.emitted('refresh')).toHaveLength(1)
+    expect(tab.find('button.mine-tab__department').exists()).toBe(false)
   })
 })
 

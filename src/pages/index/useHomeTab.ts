@@ -1,5 +1,6 @@
 // The home tab: what it shows for the store's user type and role, its counters, the scan action and the pull-down.
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
+import { failureText } from '@/composables/failureText'
 import { pageMixin } from '@/composables/pageMixin'
 import { toastMixin } from '@/composables/toastMixin'
 import type { RouteName } from '@/config/routes'
@@ -199,6 +200,10 @@ export function useHomeTab() {
   const banners = computed(() => bannersFor(type.value))
   const sections = computed(() => sectionsFor(toNumber(store.userRole, undefined)))
 
+  // the store's role may still be on its way when the first counters answer; the stored session has it already
+  const showsCounters = () =>
+    sectionsFor(toNumber(store.userRole, undefined) ?? toNumber(session.role, undefined)).counters
+
   const statistics = ref<Partial<AgentStatistics>>({})
   const counters = computed<Counter[]>(() =>
     COUNTERS.map(({ field, label, current }) => ({
@@ -225,9 +230,12 @@ export function useHomeTab() {
   async function getAgentStatistics(): Promise<void> {
     try {
       const answer = await houseApi.getAgentStatistics()
-      // a refused answer keeps what was shown
+      // a refused answer keeps what was shown, and says why where the counters show: they would read as real
       if (isSuccessCode(answer.responseCode)) statistics.value = answer.data ?? {}
-      else log('getAgentStatistics answered', answer.responseCode, answer.responseMessage)
+      else {
+        log('getAgentStatistics answered', answer.responseCode, answer.responseMessage)
+        if (showsCounters()) $toast(failureText(answer))
+      }
     } catch (error) {
       log('getAgentStatistics failed', error)
       $toast('服务器错误')

@@ -3,6 +3,7 @@ import { computed, ref, watch } from 'vue'
 import { pageMixin } from '@/composables/pageMixin'
 import type { RouteName } from '@/config/routes'
 import { settings } from '@/config/settings'
+import { failureText } from '@/composables/failureText'
 import { userApi } from '@/endpoints/userApi'
 import { globalData } from '@/globalData'
 import { useAppStore } from '@/store'
@@ -18,8 +19,11 @@ export const DEFAULT_AVATAR = '/static/avatar.png'
 
 export interface MineCounter {
   label: string
-  count: number
+  /** The count, or "-" while the home page has no statistics yet. */
+  count: number | string
 }
+
+export const UNKNOWN_COUNT = '-'
 
 export interface MenuRow {
   title: string
@@ -56,9 +60,10 @@ export function countersFor(
       : type === 3 || (type === 2 && recruitFree === 0)
         ? PROMOTER_COUNTERS
         : []
+  // no statistics at all is not knowing them: 0 would read as a real count
   return fields.map(([field, label]) => ({
     label,
-    count: (statistics ? statistics[field] : undefined) ?? 0,
+    count: statistics ? (statistics[field] ?? 0) : UNKNOWN_COUNT,
   }))
 }
 
@@ -105,16 +110,22 @@ export function useMineTab() {
   const agentInfo = ref<Partial<AgentInfo>>({})
   const displayName = ref(session.phoneNumber)
   const avatar = ref(DEFAULT_AVATAR)
+  /** Why the broker's own record did not load, while none has; a later failure keeps what was shown. */
+  const agentFailure = ref('')
+  let answered = false
   const department = computed(() => departmentLine(agentInfo.value))
 
   async function getAgentInfo(): Promise<void> {
     try {
       const answer = await userApi.getAgentInfo()
-      // a refused answer keeps what was shown
+      // a refused answer keeps what was shown, and says why
       if (!isSuccessCode(answer.responseCode)) {
         log('getAgentInfo answered', answer.responseCode, answer.responseMessage)
+        if (!answered) agentFailure.value = failureText(answer)
         return
       }
+      answered = true
+      agentFailure.value = ''
       const info = answer.data
       agentInfo.value = info ?? {}
       if (!info) return
@@ -122,6 +133,7 @@ export function useMineTab() {
       if (info.name) displayName.value = info.employeeNo ? `${info.name}【${info.employeeNo}】` : info.name
     } catch (error) {
       log('getAgentInfo failed', error)
+      if (!answered) agentFailure.value = failureText(error)
     }
   }
 
@@ -155,6 +167,7 @@ export function useMineTab() {
     displayName,
     avatar,
     department,
+    agentFailure,
     counters,
     rows,
     tallHeader,

@@ -2,6 +2,7 @@
 // and "确认提现" with its checks, confirmation and outcome.
 import { computed, ref } from 'vue'
 import { pageMixin } from '@/composables/pageMixin'
+import { failureText } from '@/composables/failureText'
 import { useSubmit } from '@/composables/useSubmit'
 import { settings } from '@/config/settings'
 import { api } from '@/endpoints/api'
@@ -48,6 +49,8 @@ export function useCashout() {
   const totalAmount = ref(0)
   const walletType = ref('')
   const card = ref<AccountCard>({ ...UNBOUND_CARD })
+  /** Why the bound account is not known; empty once it is. */
+  const bindingFailure = ref('')
   const typed = ref('')
   const extensionEnable = ref<number | undefined>()
   const redPacket = computed(() => toNumber(walletType.value) === WALLET_TYPE.redPacketWallet)
@@ -80,11 +83,16 @@ export function useCashout() {
     try {
       const answer = await api.getAlipayBindAInfo()
       if (closed) return
+      bindingFailure.value = ''
       const shown = accountCard(answer.data)
       if (shown) card.value = shown
       else void promptBinding()
     } catch (error) {
       log('getAlipayBindAInfo failed', error)
+      if (closed) return
+      // the card would read "not bound" when it is only not known
+      bindingFailure.value = failureText(error)
+      showToast(failureText(error))
     }
   }
 
@@ -189,5 +197,18 @@ export function useCashout() {
   const binding = useSubmit(bind)
   const withdrawal = useSubmit(withdraw)
 
-  return { card, bound, typed, tip, redPacket, extensionEnable, binding, withdrawal }
+  const retryBinding = () => void readBinding()
+
+  return {
+    card,
+    bound,
+    bindingFailure,
+    retryBinding,
+    typed,
+    tip,
+    redPacket,
+    extensionEnable,
+    binding,
+    withdrawal,
+  }
 }

@@ -1,6 +1,6 @@
 // Vant's overlay parts as the pages use them (<van-popup>, <van-action-sheet>, ...): each one that shows on a page
 // belongs to that page, so leaving the page closes it, and while a popup, sheet or calendar shows the back action
-// closes it and the page stays. The build resolves those tags to these parts.
+// closes it and the page stays. The build resolves those tags to these parts (and a drop-down menu to dropdownPart).
 import { defineComponent, getCurrentInstance, h, inject, onBeforeUnmount, watch, type Component } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
 import { Calendar } from 'vant/es/calendar'

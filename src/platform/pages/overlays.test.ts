@@ -3,6 +3,8 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { memoryHistory } from './history'
+import { DropdownMenu } from 'vant/es/dropdown-menu'
+import { PageDropdownItem } from './dropdownPart'
 import { PagePopup } from './overlayParts'
 import { openOverlayCount, trackOverlay } from './overlays'
 import { configurePages, currentPage, getCurrentPages, navigateBack, navigateTo, redirectTo } from './stack'
@@ -102,5 +104,35 @@ describe('overlays shown without a popup of the page', () => {
     trackOverlay({ page: currentPage(), outlivesClose: true, close: () => closed.push('toast') })
     await navigateTo('/pages/a/a')
     expect(closed).toEqual(['modal', 'toast'])
+  })
+})
+
+describe("a page's drop-down menus", () => {
+  it('close with the back action while the page stays, and hold nothing once closed', async () => {
+    const menu = defineComponent({
+      setup: () => () =>
+        h(DropdownMenu, null, () => [
+          h(PageDropdownItem, { title: '状态', options: [{ text: '不限', value: '' }] }),
+        ]),
+    })
+    configurePages({
+      pages: table,
+      history,
+      resolve: (config) => (config.path.endsWith('b') ? menu : withPopup('a')),
+    })
+    await navigateTo('/pages/a/a')
+    await navigateTo('/pages/b/b')
+    await flushPromises()
+    const before = openOverlayCount()
+    const stack = routes()
+    const title = host.get('section[data-page="pages/b/b"] .van-dropdown-menu__title')
+    await title.trigger('click')
+    await flushPromises()
+    expect(openOverlayCount()).toBe(before + 1)
+    history.back()
+    await flushPromises()
+    expect(openOverlayCount()).toBe(before)
+    expect(host.find('section[data-page="pages/b/b"] .van-dropdown-item__content').isVisible()).toBe(false)
+    expect(routes()).toEqual(stack)
   })
 })
