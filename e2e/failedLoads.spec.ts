@@ -377,6 +377,12 @@ test('a cash-out whose Alipay account did not load says so, never "not bound", a
   await expect(retry).toContainText('网络请求故障')
   await expect(shown.getByText('您还未绑定支付宝', { exact: true })).toHaveCount(0)
   await expect(app.getByText('您还未绑定支付宝,快去绑定吧 ^_^')).toHaveCount(0)
+  // "确认提现" while the account is not known reads it again, never asks to bind
+  const readAgain = app.waitForRequest((request) => request.url().includes('wallet/getAlipayBindAInfo'))
+  await shown.getByText('确认提现', { exact: true }).click()
+  await readAgain
+  await expect(retry).toContainText('网络请求故障')
+  await expect(app.getByText('您还未绑定支付宝,快去绑定吧 ^_^')).toHaveCount(0)
 
   mend()
   await retry.click()

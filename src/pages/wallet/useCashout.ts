@@ -164,7 +164,9 @@ export function useCashout() {
       extensionEnable: extensionEnable.value,
     })
     if (check.next === 'bind') {
-      void promptBinding()
+      // an account that did not load is not known to be missing: read it again before asking to bind
+      if (bindingFailure.value) void readBinding()
+      else void promptBinding()
       return false
     }
     if (check.next === 'refuse') {
