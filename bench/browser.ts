@@ -41,6 +41,14 @@ export interface DebuggableChromium {
   close(): Promise<void>
 }
 
+// Chromium's helper processes may still write to the profile a moment after the browser has exited; a profile
+// left behind costs a temporary folder, never the figures measured with it
+async function removeProfile(profile: string): Promise<void> {
+  await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }).catch(
+    (error: unknown) => console.log(`the bench profile ${profile} was not removed:`, error),
+  )
+}
+
 /** A Chromium with a fresh profile that other tools drive over its DevTools port. */
 export async function startDebuggableChromium(): Promise<DebuggableChromium> {
   const profile = await mkdtemp(join(tmpdir(), 'pellavin-bench-'))
@@ -79,7 +87,7 @@ export async function startDebuggableChromium(): Promise<DebuggableChromium> {
     child.once('exit', onExit)
     child.once('error', onError)
   }).catch(async (error: unknown) => {
-    await rm(profile, { recursive: true, force: true })
+    await removeProfile(profile)
     throw error
   })
   // Chromium keeps writing to stderr; an unread pipe would fill and stall it
@@ -89,7 +97,7 @@ export async function startDebuggableChromium(): Promise<DebuggableChromium> {
     async close() {
       child.kill()
       await exited
-      await rm(profile, { recursive: true, force: true })
+      await removeProfile(profile)
     },
   }
 }
