@@ -8,6 +8,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import { failureText } from '@/composables/failureText'
 import { toastMixin } from '@/composables/toastMixin'
 import { useDetailRecord } from '@/composables/useDetailRecord'
+import { countdownText, useCountdown } from '@/composables/useCountdown'
 import { api } from '@/endpoints/api'
 import { globalData } from '@/globalData'
 import { makePhoneCall } from '@/platform/device'
@@ -84,9 +85,9 @@ export function useNewDetail1(page: PageEntry) {
   // the popup a typed code belongs to: a code of the other popup is never sent
   let codeOwner: Popup | undefined
 
-  const seconds = ref(0)
+  const countdown = useCountdown()
+  const { seconds } = countdown
   const codeSentOnce = ref(false)
-  let countdownTimer: ReturnType<typeof setInterval> | undefined
   let noticeTimer: ReturnType<typeof setTimeout> | undefined
   let noticeShown = false
   let requestingCode = false
@@ -101,7 +102,7 @@ export function useNewDetail1(page: PageEntry) {
   const tags = computed(() => (house.value?.tag ?? '').split(',').filter((tag) => tag !== ''))
   const showsCode = computed(() => isMobileNumber(form.phone))
   const codeButtonText = computed(() =>
-    seconds.value > 0 ? `${seconds.value}s后重新获取` : codeSentOnce.value ? '重新获取' : '获取验证码',
+    countdownText(seconds.value, codeSentOnce.value ? '重新获取' : '获取验证码'),
   )
 
   // ---- loading
@@ -196,15 +197,7 @@ export function useNewDetail1(page: PageEntry) {
 
   function startCountdown() {
     codeSentOnce.value = true
-    seconds.value = CODE_COUNTDOWN_SECONDS
-    clearInterval(countdownTimer)
-    countdownTimer = setInterval(() => {
-      seconds.value -= 1
-      if (seconds.value <= 0) {
-        clearInterval(countdownTimer)
-        seconds.value = 0
-      }
-    }, 1000)
+    countdown.start(CODE_COUNTDOWN_SECONDS)
   }
 
   // ---- booking a viewing
@@ -334,7 +327,7 @@ export function useNewDetail1(page: PageEntry) {
   }
 
   function unload() {
-    clearInterval(countdownTimer)
+    countdown.stop()
     endNotice()
   }
 
