@@ -33,10 +33,7 @@ vi.mock('@/platform/pages', async (original) => ({
   ...(await original<typeof import('@/platform/pages')>()),
   navigateBack: vi.fn(async () => {}),
 }))
-vi.mock('@/endpoints/api', async (original) => ({
-  ...(await original<typeof import('@/endpoints/api')>()),
-  api: { getCommissionDetailById: vi.fn(), changeReportStatus: vi.fn() },
-}))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
 
 const getDetail = vi.mocked(api.getCommissionDetailById)
 const change = vi.mocked(api.changeReportStatus)

@@ -23,10 +23,7 @@ vi.mock('@/platform/system', async (original) => ({
   ...(await original<typeof import('@/platform/system')>()),
   makePhoneCall: fakes.call,
 }))
-vi.mock('@/endpoints/customerApi', async (original) => ({
-  ...(await original<typeof import('@/endpoints/customerApi')>()),
-  customerApi: { getCustomerList: vi.fn() },
-}))
+vi.mock('@/endpoints/customerApi', () => import('@/testing/fakeEndpoints'))
 
 const getList = vi.mocked(customerApi.getCustomerList)
 

@@ -26,10 +26,7 @@ vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
   showToast: fakes.toast,
 }))
-vi.mock('@/endpoints/api', async (original) => ({
-  ...(await original<typeof import('@/endpoints/api')>()),
-  api: { getReportList: vi.fn(), changeReportStatus: vi.fn() },
-}))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
 
 const getList = vi.mocked(api.getReportList)
 const change = vi.mocked(api.changeReportStatus)
