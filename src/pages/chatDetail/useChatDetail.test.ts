@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '@/platform/ui'
+import { toastTitles } from '@/testing/pageQueries'
 import { effectScope, nextTick, reactive, shallowRef, type EffectScope } from 'vue'
 import type { ImMessage, ImProfile, ImSyncConversation } from '@/types/messaging'
 
 const fakes = vi.hoisted(() => ({
-  toast: vi.fn(),
   remind: vi.fn(),
   navigateTo: vi.fn(),
   chooseImage: vi.fn(),
@@ -11,7 +12,7 @@ const fakes = vi.hoisted(() => ({
   setClipboardData: vi.fn(),
   calls: [] as string[],
 }))
-vi.mock('@/platform/ui', () => ({ showToast: fakes.toast }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 vi.mock('@/endpoints/api', () => ({ api: { sendSubscribeMessageForChat: fakes.remind } }))
 vi.mock('@/platform/device', () => ({
   chooseImage: fakes.chooseImage,
@@ -50,6 +51,7 @@ function fakeStore() {
 }
 let store = fakeStore()
 vi.mock('@/store', () => ({ useAppStore: () => store }))
+const toast = vi.mocked(showToast)
 
 import { MAX_TEXT_CHARS } from '@/platform/messaging/protocol'
 import {
@@ -65,7 +67,7 @@ const PARTNER = '13800000003'
 const message = (id: number, from = PARTNER) =>
   ({ msg_id: id, from_username: PARTNER, content: { from_id: from } }) as ImMessage
 const synced = (msgs: ImMessage[]) => ({ from_username: PARTNER, msgs }) as ImSyncConversation
-const toasts = () => fakes.toast.mock.calls.map(([request]) => request.title)
+const toasts = () => toastTitles(toast)
 
 let scope: EffectScope
 let title = shallowRef('聊天详情')
@@ -305,7 +307,7 @@ describe('the length limit of a text', () => {
     const chat = openChat()
     chat.input.value = '长'.repeat(MAX_TEXT_CHARS + 1)
     await nextTick()
-    fakes.toast.mockClear()
+    toast.mockClear()
     await chat.sendText()
     expect(toasts()).toEqual([TEXT_LIMIT_TEXT])
     expect(store.jimSendSingleMsg).not.toHaveBeenCalled()
