@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '@/endpoints/api'
 import { showToast } from '@/platform/ui'
 import { toastTitles } from '@/testing/pageQueries'
 import { effectScope, nextTick, reactive, shallowRef, type EffectScope } from 'vue'
 import type { ImMessage, ImProfile, ImSyncConversation } from '@/types/messaging'
 
 const fakes = vi.hoisted(() => ({
-  remind: vi.fn(),
   navigateTo: vi.fn(),
   chooseImage: vi.fn(),
   getImageInfo: vi.fn(),
@@ -13,7 +13,7 @@ const fakes = vi.hoisted(() => ({
   calls: [] as string[],
 }))
 vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
-vi.mock('@/endpoints/api', () => ({ api: { sendSubscribeMessageForChat: fakes.remind } }))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
 vi.mock('@/platform/device', () => ({
   chooseImage: fakes.chooseImage,
   getImageInfo: fakes.getImageInfo,
@@ -52,6 +52,7 @@ function fakeStore() {
 let store = fakeStore()
 vi.mock('@/store', () => ({ useAppStore: () => store }))
 const toast = vi.mocked(showToast)
+const remind = vi.mocked(api.sendSubscribeMessageForChat)
 
 import { MAX_TEXT_CHARS } from '@/platform/messaging/protocol'
 import {
@@ -82,7 +83,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
   fakes.calls.length = 0
-  fakes.remind.mockResolvedValue({ responseCode: 200 })
+  remind.mockResolvedValue({ responseCode: 200, responseMessage: '', data: null })
   fakes.navigateTo.mockResolvedValue(undefined)
   store = fakeStore()
   title = shallowRef('聊天详情')
@@ -198,7 +199,7 @@ describe('sending a text', () => {
       await chat.sendText()
       expect(toasts()).toEqual([EMPTY_SEND_TEXT])
       expect(store.jimSendSingleMsg).not.toHaveBeenCalled()
-      expect(fakes.remind).not.toHaveBeenCalled()
+      expect(remind).not.toHaveBeenCalled()
     },
   )
 
@@ -215,7 +216,7 @@ describe('sending a text', () => {
       target_nickname: '陈静',
     })
     expect(chat.input.value).toBe('')
-    expect(fakes.remind).toHaveBeenCalledWith({ userName: PARTNER })
+    expect(remind).toHaveBeenCalledWith({ userName: PARTNER })
     expect(toasts()).toEqual([])
   })
 
@@ -231,7 +232,7 @@ describe('sending a text', () => {
       target_username: PARTNER,
       target_nickname: undefined,
     })
-    expect(fakes.remind).toHaveBeenCalledWith({ userName: PARTNER })
+    expect(remind).toHaveBeenCalledWith({ userName: PARTNER })
   })
 
   it('that fails shows a toast, puts the text back and reminds no one', async () => {
@@ -242,7 +243,7 @@ describe('sending a text', () => {
     await chat.sendText()
     expect(toasts()).toEqual(['消息发送失败，请稍后重试'])
     expect(chat.input.value).toBe('三室两厅还在吗')
-    expect(fakes.remind).not.toHaveBeenCalled()
+    expect(remind).not.toHaveBeenCalled()
   })
 
   it('keeps what was typed meanwhile after the text that failed', async () => {
@@ -258,7 +259,7 @@ describe('sending a text', () => {
   })
 
   it('is sent all the same when the reminder fails', async () => {
-    fakes.remind.mockRejectedValueOnce({ responseCode: 501, responseMessage: '提醒失败' })
+    remind.mockRejectedValueOnce({ responseCode: 501, responseMessage: '提醒失败' })
     const chat = openChat()
     chat.input.value = '你好'
     await chat.sendText()
@@ -278,7 +279,7 @@ describe('sending while the network is down', () => {
     expect(toasts()).toEqual([OFFLINE_SEND_TEXT])
     expect(chat.input.value).toBe('还在吗')
     expect(store.jimSendSingleMsg).not.toHaveBeenCalled()
-    expect(fakes.remind).not.toHaveBeenCalled()
+    expect(remind).not.toHaveBeenCalled()
   })
 
   it('sends no picture and says so before the album opens', async () => {
