@@ -20,6 +20,13 @@ export async function callApi<T = unknown>(
   return (await decodeEnvelope(await response.text())) as ResponseEnvelope<T>
 }
 
+/** The bytes of a picture the server takes for a PNG: its signature, then filler up to `size` bytes. */
+export function pngBytes(size = 64): Uint8Array<ArrayBuffer> {
+  const data = new Uint8Array(size)
+  data.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return data
+}
+
 /** Posts one picture as the multipart field "image", as the app's upload slot does, and reads the envelope. */
 export async function callUpload<T = unknown>(
   server: RunningServer,

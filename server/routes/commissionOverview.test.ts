@@ -16,7 +16,7 @@ import {
 } from '../../src/pages/spoter/commissionFormRules'
 import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
-import { callApi, callUpload } from '../testing'
+import { callApi, callUpload, pngBytes } from '../testing'
 import { commissionDevelopments, inGroup, sumAmounts } from '../world/fixtures/commissionOverview'
 import { NOT_YOURS } from './fieldData'
 import { CONTRACT_LIMIT, NO_CONTRACT, NOT_ALLOWED, TOO_MANY_CONTRACTS } from './commissionOverview'
@@ -40,11 +40,7 @@ const read = (path: string, params: Record<string, string>, phone = COMMISSION_S
 const write = (path: string, params: Record<string, string>, phone = COMMISSION_STAFF) =>
   callApi(server, 'POST', path, params, token(phone))
 
-const png = () => {
-  const data = new Uint8Array(64)
-  data.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return data
-}
+const png = () => pngBytes()
 
 const kept = () => commissionDevelopments(server.world.developments.all())
 function keptOne(at = 0) {

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { decrypt } from '../../src/cipher/AesCipher'
-import { decodeEnvelope } from '../../src/network/envelope'
 import { TEST_IDENTITY_NUMBER } from '../../src/testing/reportFixture'
 import { TOO_LARGE_MESSAGE, UPLOAD_LIMIT_BYTES } from '../../src/pages/report/uploadSlots'
 import { EXPIRED_MESSAGE } from '../http/auth'
-import { API_BASE_PATH, createServer, type RunningServer } from '../index'
+import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
-import { callApi } from '../testing'
+import { callApi, callUpload, pngBytes } from '../testing'
 import type { DemoReport } from '../world/fixtures/reports'
 import {
   NO_REPORT_MESSAGE,
@@ -48,29 +47,13 @@ function reportOf(phone: string, status: number): Readonly<DemoReport> {
 const post = (path: string, params: Record<string, string>, phone: string | null = CHEN) =>
   callApi(server, 'POST', path, params, phone ? tokenOf(phone) : '')
 
-const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
-const png = (bytes = 64) => {
-  const data = new Uint8Array(bytes)
-  data.set(PNG_HEAD)
-  return data
-}
-
-async function upload(
+const png = pngBytes
+const upload = (
   path: string,
   fields: Record<string, string>,
   picture: Uint8Array<ArrayBuffer>,
   token: string,
-) {
-  const body = new FormData()
-  for (const [key, value] of Object.entries(fields)) body.append(key, value)
-  body.append('image', new Blob([picture], { type: 'image/png' }), 'picture.png')
-  const response = await fetch(`${server.url}${API_BASE_PATH}${path}`, {
-    method: 'POST',
-    body,
-    headers: token ? { token } : {},
-  })
-  return decodeEnvelope(await response.text())
-}
+) => callUpload(server, path, fields, picture, token)
 
 const purchase = (id: number, extra: Record<string, string> = {}) => ({
   id: String(id),

@@ -9,7 +9,7 @@ vi.mock('@/config/settings', () => ({
   settings: { serviceHotline: '4001112222', serviceHotlineExtension: '35' },
 }))
 vi.mock('@/platform/system', () => ({ setClipboardData: vi.fn(async () => {}) }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 beforeEach(() => vi.clearAllMocks())
 

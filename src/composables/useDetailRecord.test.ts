@@ -11,7 +11,7 @@ import { LIST_ERROR_TEXT } from './usePagedList'
 import { isRefusal, recordOf, useDetailRecord, type DetailRecordOptions } from './useDetailRecord'
 import { LEAVE_DELAY_MS } from './useSubmit'
 
-vi.mock('@/platform/ui', async (original) => ({ ...(await original()), showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 vi.mock('@/platform/pages', async (original) => ({
   ...(await original()),
   navigateBack: vi.fn(async () => {}),

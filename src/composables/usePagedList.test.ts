@@ -16,7 +16,7 @@ import {
   type PagedListOptions,
 } from './usePagedList'
 
-vi.mock('@/platform/ui', async (original) => ({ ...(await original()), showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 beforeEach(() => vi.mocked(showToast).mockClear())
 

@@ -6,7 +6,7 @@ import { mountPage } from '@/testing/mountPage'
 import { refusedEnvelope } from '@/testing/envelopes'
 import { LEAVE_DELAY_MS, useSubmit, type SubmitOptions } from './useSubmit'
 
-vi.mock('@/platform/ui', async (original) => ({ ...(await original()), showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear()

@@ -15,7 +15,7 @@ import {
   type UploadSlotOptions,
 } from './upload'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 interface Received {
   token: string

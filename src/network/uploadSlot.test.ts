@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountPage } from '@/testing/mountPage'
 import { useUploadSlot, type UploadSlot, type UploadSlotOptions } from './upload'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 async function pageWithSlot(options: Partial<UploadSlotOptions>) {
   let slot: UploadSlot | undefined

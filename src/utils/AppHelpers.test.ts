@@ -24,10 +24,7 @@ vi.mock('@/platform/pages', () => ({
   navigateBack: vi.fn(async () => {}),
   getCurrentPages: vi.fn(() => []),
 }))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 beforeEach(() => {
   vi.clearAllMocks()

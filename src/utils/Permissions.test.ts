@@ -10,7 +10,7 @@ vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),
   openNotificationSettings: vi.fn(async () => true),
 }))
-vi.mock('@/platform/ui', () => ({ showModal: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36'

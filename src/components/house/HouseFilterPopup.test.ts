@@ -8,8 +8,8 @@ import { showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import HouseFilterPopup from './HouseFilterPopup.vue'
 
-vi.mock('@/endpoints/api', () => ({ api: { getSchoolList: vi.fn() } }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const getSchoolList = vi.mocked(api.getSchoolList)
 const schoolsAnswer = (data: Record<string, string> | string[]) =>

@@ -5,7 +5,7 @@ import { refusedEnvelope, okEnvelope } from '@/testing/envelopes'
 import type { AreaNode } from '@/types/house'
 import { useAreaTree } from './areaTree'
 
-vi.mock('@/platform/ui', async (original) => ({ ...(await original()), showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const TREE = [{ id1: '1', city_name: '苏州市', children: [] }] as unknown as AreaNode[]
 

@@ -1,14 +1,15 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '@/platform/ui'
 import { LINK_COPIED_FOR_SHARE, shareWebLink } from '@/platform/plugins/share'
 import ShareBtn from './ShareBtn.vue'
 import ShareHintPop from './ShareHintPop.vue'
 import type { ShareRecord } from './shareTargets'
 
 const clipboard = vi.hoisted(() => vi.fn())
-const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/system', () => ({ setClipboardData: clipboard }))
-vi.mock('@/platform/ui', () => ({ showToast: toast }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+const toast = vi.mocked(showToast)
 
 const record = (strShareUrl = '/download/'): ShareRecord => ({
   strShareUrl,

@@ -12,7 +12,7 @@ import { blankPage, testPage } from '@/testing/testPages'
 import type { ImMessage } from '@/types/messaging'
 import ChatPage from './test.vue'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const ME = '13800000002'
 const CHEN = '13800000003'

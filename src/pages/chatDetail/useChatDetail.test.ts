@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '@/endpoints/api'
+import { showToast } from '@/platform/ui'
+import { toastTitles } from '@/testing/pageQueries'
 import { effectScope, nextTick, reactive, shallowRef, type EffectScope } from 'vue'
 import type { ImMessage, ImProfile, ImSyncConversation } from '@/types/messaging'
 
 const fakes = vi.hoisted(() => ({
-  toast: vi.fn(),
-  remind: vi.fn(),
   navigateTo: vi.fn(),
   chooseImage: vi.fn(),
   getImageInfo: vi.fn(),
   setClipboardData: vi.fn(),
   calls: [] as string[],
 }))
-vi.mock('@/platform/ui', () => ({ showToast: fakes.toast }))
-vi.mock('@/endpoints/api', () => ({ api: { sendSubscribeMessageForChat: fakes.remind } }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
 vi.mock('@/platform/device', () => ({
   chooseImage: fakes.chooseImage,
   getImageInfo: fakes.getImageInfo,
@@ -50,6 +51,8 @@ function fakeStore() {
 }
 let store = fakeStore()
 vi.mock('@/store', () => ({ useAppStore: () => store }))
+const toast = vi.mocked(showToast)
+const remind = vi.mocked(api.sendSubscribeMessageForChat)
 
 import { MAX_TEXT_CHARS } from '@/platform/messaging/protocol'
 import {
@@ -65,7 +68,7 @@ const PARTNER = '13800000003'
 const message = (id: number, from = PARTNER) =>
   ({ msg_id: id, from_username: PARTNER, content: { from_id: from } }) as ImMessage
 const synced = (msgs: ImMessage[]) => ({ from_username: PARTNER, msgs }) as ImSyncConversation
-const toasts = () => fakes.toast.mock.calls.map(([request]) => request.title)
+const toasts = () => toastTitles(toast)
 
 let scope: EffectScope
 let title = shallowRef('聊天详情')
@@ -80,7 +83,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
   fakes.calls.length = 0
-  fakes.remind.mockResolvedValue({ responseCode: 200 })
+  remind.mockResolvedValue({ responseCode: 200, responseMessage: '', data: null })
   fakes.navigateTo.mockResolvedValue(undefined)
   store = fakeStore()
   title = shallowRef('聊天详情')
@@ -196,7 +199,7 @@ describe('sending a text', () => {
       await chat.sendText()
       expect(toasts()).toEqual([EMPTY_SEND_TEXT])
       expect(store.jimSendSingleMsg).not.toHaveBeenCalled()
-      expect(fakes.remind).not.toHaveBeenCalled()
+      expect(remind).not.toHaveBeenCalled()
     },
   )
 
@@ -213,7 +216,7 @@ describe('sending a text', () => {
       target_nickname: '陈静',
     })
     expect(chat.input.value).toBe('')
-    expect(fakes.remind).toHaveBeenCalledWith({ userName: PARTNER })
+    expect(remind).toHaveBeenCalledWith({ userName: PARTNER })
     expect(toasts()).toEqual([])
   })
 
@@ -229,7 +232,7 @@ describe('sending a text', () => {
       target_username: PARTNER,
       target_nickname: undefined,
     })
-    expect(fakes.remind).toHaveBeenCalledWith({ userName: PARTNER })
+    expect(remind).toHaveBeenCalledWith({ userName: PARTNER })
   })
 
   it('that fails shows a toast, puts the text back and reminds no one', async () => {
@@ -240,7 +243,7 @@ describe('sending a text', () => {
     await chat.sendText()
     expect(toasts()).toEqual(['消息发送失败，请稍后重试'])
     expect(chat.input.value).toBe('三室两厅还在吗')
-    expect(fakes.remind).not.toHaveBeenCalled()
+    expect(remind).not.toHaveBeenCalled()
   })
 
   it('keeps what was typed meanwhile after the text that failed', async () => {
@@ -256,7 +259,7 @@ describe('sending a text', () => {
   })
 
   it('is sent all the same when the reminder fails', async () => {
-    fakes.remind.mockRejectedValueOnce({ responseCode: 501, responseMessage: '提醒失败' })
+    remind.mockRejectedValueOnce({ responseCode: 501, responseMessage: '提醒失败' })
     const chat = openChat()
     chat.input.value = '你好'
     await chat.sendText()
@@ -276,7 +279,7 @@ describe('sending while the network is down', () => {
     expect(toasts()).toEqual([OFFLINE_SEND_TEXT])
     expect(chat.input.value).toBe('还在吗')
     expect(store.jimSendSingleMsg).not.toHaveBeenCalled()
-    expect(fakes.remind).not.toHaveBeenCalled()
+    expect(remind).not.toHaveBeenCalled()
   })
 
   it('sends no picture and says so before the album opens', async () => {
@@ -305,7 +308,7 @@ describe('the length limit of a text', () => {
     const chat = openChat()
     chat.input.value = '长'.repeat(MAX_TEXT_CHARS + 1)
     await nextTick()
-    fakes.toast.mockClear()
+    toast.mockClear()
     await chat.sendText()
     expect(toasts()).toEqual([TEXT_LIMIT_TEXT])
     expect(store.jimSendSingleMsg).not.toHaveBeenCalled()

@@ -1,30 +1,24 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { encrypt } from '@/cipher/AesCipher'
-import { api } from '@/endpoints/api'
 import { navigateBack } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
 import { okEnvelope } from '@/testing/envelopes'
-import { mountPage } from '@/testing/mountPage'
-import { buttonNamed, confirmLastDialog, toastTitles } from '@/testing/pageQueries'
+import { reportDetailPage } from '@/testing/reportDetailPage'
+import { buttonNamed, confirmLastDialog } from '@/testing/pageQueries'
 import { report, TEST_IDENTITY_NUMBER } from '@/testing/reportFixture'
-import { signInWithRole, useMemoryStorage } from '@/testing/testKit'
-import type { ReportRecord } from '@/types/report'
+import { signInWithRole } from '@/testing/testKit'
 import CommissionDetail from './commissionDetail.vue'
 
 const fakes = vi.hoisted(() => ({
   openFeedback: vi.fn(async (_params: unknown, _purchase?: unknown) => {}),
-  toast: vi.fn(),
   call: vi.fn(async (_phone: string) => {}),
 }))
-vi.mock('../report/feedback/feedbackParams', async (original) => ({
-  ...(await original<typeof import('../report/feedback/feedbackParams')>()),
+vi.mock('@/pages/report/feedback/feedbackParams', async (original) => ({
+  ...(await original<typeof import('@/pages/report/feedback/feedbackParams')>()),
   openFeedback: fakes.openFeedback,
 }))
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  showToast: fakes.toast,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeToasts'))
 vi.mock('@/platform/device', async (original) => ({
   ...(await original<typeof import('@/platform/device')>()),
   makePhoneCall: fakes.call,
@@ -33,26 +27,18 @@ vi.mock('@/platform/pages', async (original) => ({
   ...(await original<typeof import('@/platform/pages')>()),
   navigateBack: vi.fn(async () => {}),
 }))
-vi.mock('@/endpoints/api', async (original) => ({
-  ...(await original<typeof import('@/endpoints/api')>()),
-  api: { getCommissionDetailById: vi.fn(), changeReportStatus: vi.fn() },
-}))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
 
-const getDetail = vi.mocked(api.getCommissionDetailById)
-const change = vi.mocked(api.changeReportStatus)
-
-const toasts = () => toastTitles(fakes.toast)
-
-async function open(record: ReportRecord) {
-  getDetail.mockResolvedValue(okEnvelope(record))
-  return mountPage(CommissionDetail, { options: { reportId: record.id, index: '2' } })
-}
-
-beforeEach(() => {
-  useMemoryStorage()
-  vi.clearAllMocks()
-  signInWithRole(3)
-  change.mockResolvedValue(okEnvelope(null))
+const {
+  load: getDetail,
+  change,
+  toasts,
+  open,
+} = reportDetailPage({
+  page: CommissionDetail,
+  loader: 'getCommissionDetailById',
+  role: 3,
+  options: { index: '2' },
 })
 
 describe('the commission detail', () => {

@@ -19,10 +19,7 @@ vi.mock('../report/feedback/feedbackParams', async (original) => ({
   ...(await original<typeof import('../report/feedback/feedbackParams')>()),
   openFeedback: fakes.openFeedback,
 }))
-vi.mock('@/endpoints/api', async (original) => ({
-  ...(await original<typeof import('@/endpoints/api')>()),
-  api: { getCommissionList: vi.fn() },
-}))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
 
 const getList = vi.mocked(api.getCommissionList)
 

@@ -7,10 +7,8 @@ import { mountPage } from '@/testing/mountPage'
 import { useMemoryStorage } from '@/testing/testKit'
 import AddCustomer from './addCustomer.vue'
 
-vi.mock('@/endpoints/customerApi', () => ({
-  customerApi: { getCustomerDetail: vi.fn(), saveCustome: vi.fn() },
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/endpoints/customerApi', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const stored = {
   id: 5003,

@@ -8,9 +8,9 @@ import { useMemoryStorage } from '@/testing/testKit'
 import { startSession, patchSession } from '@/utils/session'
 import CustomerDetail from './customerDetail.vue'
 
-vi.mock('@/endpoints/api', () => ({ api: { getCustomerFollowList: vi.fn() } }))
-vi.mock('@/endpoints/customerApi', () => ({ customerApi: { getCustomerDetail: vi.fn() } }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/endpoints/customerApi', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const customer = {
   id: '5001',

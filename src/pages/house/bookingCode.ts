@@ -2,6 +2,7 @@
 // the countdown before the next one.
 import { computed, ref } from 'vue'
 import { encrypt } from '@/cipher/AesCipher'
+import { countdownText, useCountdown } from '@/composables/useCountdown'
 import { api } from '@/endpoints/api'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { BOOKING_TEXTS } from './bookingRules'
@@ -11,15 +12,15 @@ export const CODE_COUNTDOWN_SECONDS = 60
 export const CODE_NOTICE_MS = 2000
 
 export function bookingCode() {
-  const seconds = ref(0)
+  const countdown = useCountdown()
+  const { seconds } = countdown
   const codeSentOnce = ref(false)
-  let countdownTimer: ReturnType<typeof setInterval> | undefined
   let noticeTimer: ReturnType<typeof setTimeout> | undefined
   let noticeShown = false
   let requestingCode = false
 
   const codeButtonText = computed(() =>
-    seconds.value > 0 ? `${seconds.value}s后重新获取` : codeSentOnce.value ? '重新获取' : '获取验证码',
+    countdownText(seconds.value, codeSentOnce.value ? '重新获取' : '获取验证码'),
   )
 
   async function requestCode(phone: string) {
@@ -50,20 +51,12 @@ export function bookingCode() {
 
   function startCountdown() {
     codeSentOnce.value = true
-    seconds.value = CODE_COUNTDOWN_SECONDS
-    clearInterval(countdownTimer)
-    countdownTimer = setInterval(() => {
-      seconds.value -= 1
-      if (seconds.value <= 0) {
-        clearInterval(countdownTimer)
-        seconds.value = 0
-      }
-    }, 1000)
+    countdown.start(CODE_COUNTDOWN_SECONDS)
   }
 
   /** The page is leaving: no tick and no notice outlive it. */
   function stop() {
-    clearInterval(countdownTimer)
+    countdown.stop()
     endNotice()
   }
 

@@ -16,10 +16,8 @@ import { SKELETON_HOLD_MS } from './useDevelopmentList'
 
 const navigate = vi.hoisted(() => vi.fn(async (_name: string, _params?: Record<string, unknown>) => {}))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: navigate }) }))
-vi.mock('@/endpoints/houseApi', () => ({
-  houseApi: { getNewHouseList: vi.fn(), getAllNewHouseArea: vi.fn() },
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/endpoints/houseApi', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const getNewHouseList = vi.mocked(houseApi.getNewHouseList)
 const getAllNewHouseArea = vi.mocked(houseApi.getAllNewHouseArea)

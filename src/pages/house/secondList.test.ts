@@ -24,9 +24,9 @@ import SecondList from './secondList.vue'
 
 const navigate = vi.hoisted(() => vi.fn(async (_name: string, _params?: Record<string, unknown>) => {}))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: navigate }) }))
-vi.mock('@/endpoints/areaApi', () => ({ areaApi: { searchHouse: vi.fn(), getAllArea: vi.fn() } }))
-vi.mock('@/endpoints/api', () => ({ api: { getSchoolList: vi.fn() } }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/endpoints/areaApi', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const searchHouse = vi.mocked(areaApi.searchHouse)
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '@/platform/ui'
 import { flushPromises } from '@vue/test-utils'
 import { customerApi, customerApiEndpoints } from '@/endpoints/customerApi'
 import { answeredBy } from '@/testing/answers'
@@ -11,22 +12,16 @@ import CustomerTab from './customerTab.vue'
 
 const fakes = vi.hoisted(() => ({
   navigate: vi.fn(async (_name: string, _params?: Record<string, unknown>) => {}),
-  toast: vi.fn(),
   call: vi.fn(async (_number: string) => {}),
 }))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: fakes.navigate }) }))
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  showToast: fakes.toast,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeToasts'))
 vi.mock('@/platform/system', async (original) => ({
   ...(await original<typeof import('@/platform/system')>()),
   makePhoneCall: fakes.call,
 }))
-vi.mock('@/endpoints/customerApi', async (original) => ({
-  ...(await original<typeof import('@/endpoints/customerApi')>()),
-  customerApi: { getCustomerList: vi.fn() },
-}))
+vi.mock('@/endpoints/customerApi', () => import('@/testing/fakeEndpoints'))
+const toast = vi.mocked(showToast)
 
 const getList = vi.mocked(customerApi.getCustomerList)
 
@@ -102,7 +97,7 @@ describe('the customer list', () => {
       answer({ ...refusedEnvelope('客户列表暂不可用'), data: { list: customers(2) } }),
     )
     const mounted = await mountPage(CustomerTab)
-    expect(fakes.toast).toHaveBeenCalledWith('客户列表暂不可用')
+    expect(toast).toHaveBeenCalledWith('客户列表暂不可用')
     expect(names(mounted)).toEqual([])
     handle(mounted).newCustomerList('up')
     await flushPromises()

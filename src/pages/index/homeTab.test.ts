@@ -14,18 +14,10 @@ import HomeTab from './homeTab.vue'
 
 const navigate = vi.hoisted(() => vi.fn(async (_name: string, _params?: Record<string, unknown>) => {}))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: navigate }) }))
-vi.mock('@/endpoints/houseApi', async (original) => ({
-  ...(await original<typeof import('@/endpoints/houseApi')>()),
-  houseApi: { getAgentStatistics: vi.fn() },
-}))
-vi.mock('@/endpoints/userApi', () => ({ userApi: { employeePromote: vi.fn() } }))
+vi.mock('@/endpoints/houseApi', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/endpoints/userApi', () => import('@/testing/fakeEndpoints'))
 vi.mock('@/platform/plugins/qrScanner', () => ({ scanCode: vi.fn(), SCAN_SUCCESS: 1000, SCAN_FAILED: 11 }))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const envelope = <T>(responseCode: number, data: T, responseMessage = ''): ResponseEnvelope<T> => ({
   responseCode,

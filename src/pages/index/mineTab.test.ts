@@ -14,10 +14,7 @@ import MineTab from './mineTab.vue'
 
 const navigate = vi.hoisted(() => vi.fn(async (_name: string) => {}))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: navigate }) }))
-vi.mock('@/endpoints/userApi', async (original) => ({
-  ...(await original<typeof import('@/endpoints/userApi')>()),
-  userApi: { getAgentInfo: vi.fn() },
-}))
+vi.mock('@/endpoints/userApi', () => import('@/testing/fakeEndpoints'))
 
 const envelope = <T>(responseCode: number, data: T): ResponseEnvelope<T> => ({
   responseCode,

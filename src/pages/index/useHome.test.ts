@@ -34,7 +34,7 @@ vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => nav }))
 const toasts = vi.hoisted(() => vi.fn((options: { text: string }) => order.push(`toast ${options.text}`)))
 vi.mock('@/composables/toastMixin', () => ({ toastMixin: () => ({ showPageToast: toasts }) }))
 
-vi.mock('@/platform/ui', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 vi.mock('@/platform/plugins/updateDialog', () => ({ startUpdate: vi.fn() }))
 vi.mock('@/utils/Permissions', () => ({ permissions: vi.fn(async () => {}) }))
 vi.mock('@/config/pages', async (original) => ({

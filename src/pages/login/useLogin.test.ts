@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '@/platform/ui'
+import { toastTitles } from '@/testing/pageQueries'
 
 const fakes = vi.hoisted(() => ({
   getLoginCode: vi.fn(),
   codeLogin: vi.fn(),
-  toast: vi.fn(),
   relaunch: vi.fn(() => Promise.resolve()),
   store: { setLoginStatus: vi.fn(), jimLogin: vi.fn(() => Promise.resolve()) },
 }))
@@ -11,18 +12,19 @@ vi.mock('@/endpoints/userApi', () => ({
   userApi: { getLoginCode: fakes.getLoginCode, codeLogin: fakes.codeLogin },
 }))
 vi.mock('@/store', () => ({ useAppStore: () => fakes.store }))
-vi.mock('@/platform/ui', () => ({ showToast: fakes.toast, showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 vi.mock('@/platform/pages', async (original) => ({
   ...(await original<typeof import('@/platform/pages')>()),
   reLaunch: fakes.relaunch,
 }))
+const toast = vi.mocked(showToast)
 
 import { decrypt } from '@/cipher/AesCipher'
 import { settings } from '@/config/settings'
 import { globalData } from '@/globalData'
 import { COUNTDOWN_SECONDS, formatPhone, phoneDigits, useLogin } from './useLogin'
 
-const toasts = () => fakes.toast.mock.calls.map(([request]) => request.title)
+const toasts = () => toastTitles(toast)
 const answer = (responseCode: number | string, data: unknown = null, responseMessage = '') => ({
   responseCode,
   responseMessage,

@@ -11,6 +11,7 @@ import { reLaunch } from '@/platform/pages'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { toastMixin } from '@/composables/toastMixin'
+import { useCountdown } from '@/composables/useCountdown'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { isCode, isSuccessCode, refusalText } from '@/types/fields'
 import { startSession } from '@/utils/session'
@@ -41,13 +42,13 @@ export function useLogin() {
   const code = ref('')
   const clientId = ref('')
   const codeLinkFree = ref(true)
-  const seconds = ref(0)
+  const countdown = useCountdown(() => (codeLinkFree.value = true))
+  const { seconds } = countdown
   const loggingIn = ref(false)
   // after a good login the button stays locked until the home page replaces this one
   const signedIn = ref(false)
 
   let pollTimer: ReturnType<typeof setInterval> | undefined
-  let countdownTimer: ReturnType<typeof setInterval> | undefined
   let redirectTimer: ReturnType<typeof setTimeout> | undefined
 
   const bigError = (text: string) => showPageToast({ text, type: 'error', mode: 'big', pos: 'center' })
@@ -68,18 +69,6 @@ export function useLogin() {
     pollTimer = undefined
   }
 
-  function startCountdown() {
-    seconds.value = COUNTDOWN_SECONDS
-    countdownTimer = setInterval(() => {
-      seconds.value -= 1
-      if (seconds.value <= 0) {
-        clearInterval(countdownTimer)
-        seconds.value = 0
-        codeLinkFree.value = true
-      }
-    }, 1000)
-  }
-
   async function requestCode() {
     if (!codeLinkFree.value || seconds.value > 0) return
     if (!MOBILE_NUMBER.test(phoneNumber.value)) return bigError('请输入正确的11位手机号码')
@@ -97,7 +86,7 @@ export function useLogin() {
     // the mask ends before the answer's toast, which would otherwise close with it
     hideLoading()
     if (isSuccessCode(answer.responseCode)) {
-      startCountdown()
+      countdown.start(COUNTDOWN_SECONDS)
       showPageToast({ text: '发送成功', type: 'success', mode: 'big' })
     } else {
       codeLinkFree.value = true
@@ -151,7 +140,7 @@ export function useLogin() {
 
   function unload() {
     stopPolling()
-    clearInterval(countdownTimer)
+    countdown.stop()
     clearTimeout(redirectTimer)
   }
 

@@ -13,14 +13,9 @@ import { startSession, patchSession } from '@/utils/session'
 import ParttimeList from './parttimeList.vue'
 import SetParttime from './setParttime.vue'
 
-vi.mock('@/endpoints/api', () => ({
-  api: { getPromoteList: vi.fn(), getMyPartTimeList: vi.fn(), bindFreeEmployee: vi.fn() },
-}))
-vi.mock('@/endpoints/userApi', () => ({ userApi: { getFreeEmployeeList: vi.fn() } }))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/endpoints/userApi', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 vi.mock('@/platform/pages', async (original) => ({
   ...(await original<typeof import('@/platform/pages')>()),
   navigateBack: vi.fn(async () => {}),

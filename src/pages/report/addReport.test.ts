@@ -8,15 +8,8 @@ import type { ResponseEnvelope } from '@/types/envelope'
 import type { ReportDevelopment } from '@/types/report'
 import AddReport from './addReport.vue'
 
-vi.mock('@/endpoints/api', () => ({
-  api: { getNewHouseForReport: vi.fn(), submitReportRecord: vi.fn(), deleteTempPicture: vi.fn() },
-}))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const house = (id: string, name: string): ReportDevelopment => ({
   id,

@@ -1,31 +1,26 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { encrypt } from '@/cipher/AesCipher'
 import { LEAVE_DELAY_MS } from '@/composables/useSubmit'
-import { api } from '@/endpoints/api'
 import { navigateBack } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
 import { okEnvelope } from '@/testing/envelopes'
-import { mountPage, type MountedPage } from '@/testing/mountPage'
-import { buttonNamed, confirmLastDialog, toastTitles } from '@/testing/pageQueries'
+import type { MountedPage } from '@/testing/mountPage'
+import { reportDetailPage } from '@/testing/reportDetailPage'
+import { buttonNamed, confirmLastDialog } from '@/testing/pageQueries'
 import { report, TEST_IDENTITY_NUMBER } from '@/testing/reportFixture'
-import { signInWithRole, useMemoryStorage } from '@/testing/testKit'
-import type { ReportRecord } from '@/types/report'
+import { signInWithRole } from '@/testing/testKit'
 import ReportDetail from './reportDetail.vue'
 
 const fakes = vi.hoisted(() => ({
   openFeedback: vi.fn(async (_params: unknown, _purchase?: unknown) => {}),
-  toast: vi.fn(),
   copy: vi.fn(async (_text: string) => {}),
 }))
-vi.mock('./feedback/feedbackParams', async (original) => ({
-  ...(await original<typeof import('./feedback/feedbackParams')>()),
+vi.mock('@/pages/report/feedback/feedbackParams', async (original) => ({
+  ...(await original<typeof import('@/pages/report/feedback/feedbackParams')>()),
   openFeedback: fakes.openFeedback,
 }))
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  showToast: fakes.toast,
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeToasts'))
 vi.mock('@/platform/device', async (original) => ({
   ...(await original<typeof import('@/platform/device')>()),
   setClipboardData: fakes.copy,
@@ -34,15 +29,14 @@ vi.mock('@/platform/pages', async (original) => ({
   ...(await original<typeof import('@/platform/pages')>()),
   navigateBack: vi.fn(async () => {}),
 }))
-vi.mock('@/endpoints/api', async (original) => ({
-  ...(await original<typeof import('@/endpoints/api')>()),
-  api: { getReportDetailById: vi.fn(), changeReportStatus: vi.fn() },
-}))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
 
-const getDetail = vi.mocked(api.getReportDetailById)
-const change = vi.mocked(api.changeReportStatus)
-
-const toasts = () => toastTitles(fakes.toast)
+const {
+  load: getDetail,
+  change,
+  toasts,
+  open,
+} = reportDetailPage({ page: ReportDetail, loader: 'getReportDetailById', role: 2, options: { index: '3' } })
 const infoValue = (mounted: MountedPage, label: string) => {
   const terms = mounted.wrapper.findAll('.report-detail__info dt')
   const at = terms.findIndex((term) => term.text() === label)
@@ -50,18 +44,6 @@ const infoValue = (mounted: MountedPage, label: string) => {
 }
 const gridImages = (mounted: MountedPage) =>
   mounted.wrapper.findAll('.report-detail__pictures .van-uploader__preview').length
-
-async function open(record: ReportRecord, options: Record<string, string> = { index: '3' }) {
-  getDetail.mockResolvedValue(okEnvelope(record))
-  return mountPage(ReportDetail, { options: { reportId: record.id, ...options } })
-}
-
-beforeEach(() => {
-  useMemoryStorage()
-  vi.clearAllMocks()
-  signInWithRole(2)
-  change.mockResolvedValue(okEnvelope(null))
-})
 
 describe('the report detail', () => {
   it('loads on every show, and keeps what it shows when a load fails', async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '@/platform/ui'
 import { flushPromises } from '@vue/test-utils'
 import { api, apiEndpoints } from '@/endpoints/api'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
@@ -15,21 +16,15 @@ import { loggedLines } from '@/testing/log'
 const fakes = vi.hoisted(() => ({
   navigate: vi.fn(async (_name: string, _params?: Record<string, unknown>) => {}),
   openFeedback: vi.fn(async (_params: unknown) => {}),
-  toast: vi.fn(),
 }))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: fakes.navigate }) }))
 vi.mock('./feedback/feedbackParams', async (original) => ({
   ...(await original<typeof import('./feedback/feedbackParams')>()),
   openFeedback: fakes.openFeedback,
 }))
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  showToast: fakes.toast,
-}))
-vi.mock('@/endpoints/api', async (original) => ({
-  ...(await original<typeof import('@/endpoints/api')>()),
-  api: { getReportList: vi.fn(), changeReportStatus: vi.fn() },
-}))
+vi.mock('@/platform/ui', () => import('@/testing/fakeToasts'))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
+const toast = vi.mocked(showToast)
 
 const getList = vi.mocked(api.getReportList)
 const change = vi.mocked(api.changeReportStatus)
@@ -55,7 +50,7 @@ const shownIds = (mounted: MountedPage, tab: number) =>
   panel(mounted, tab)
     .findAll('[data-report]')
     .map((row) => row.attributes('data-report'))
-const toasts = () => fakes.toast.mock.calls.map(([request]) => (request as { title: string }).title)
+const toasts = () => toast.mock.calls.map(([request]) => (request as { title: string }).title)
 
 const mountList = (options: Record<string, string> = {}) =>
   mountPage(ReportList, { options, size: { width: 390, height: 700 } })
@@ -229,6 +224,6 @@ describe('the report list', () => {
     const log = loggedLines()
     await open()
     expect(log).toHaveBeenCalledWith('e: ', expect.any(String))
-    expect(fakes.toast).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
   })
 })

@@ -13,15 +13,8 @@ import FillingData from './fillingData.vue'
 
 const back = vi.hoisted(() => vi.fn(async () => {}))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ toNavBack: back }) }))
-vi.mock('@/endpoints/api', () => ({
-  api: {
-    getNewHousePlatFormDataByDay: vi.fn(),
-    saveNewHousePlatFormData: vi.fn(),
-    getBuildTypeCount: vi.fn(),
-    updateBuildTypeCount: vi.fn(),
-  },
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const byDay = vi.mocked(api.getNewHousePlatFormDataByDay)
 const saveDay = vi.mocked(api.saveNewHousePlatFormData)

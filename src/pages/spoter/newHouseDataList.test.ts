@@ -11,10 +11,8 @@ import NewHouseDataList from './newHouseDataList.vue'
 
 const navigate = vi.hoisted(() => vi.fn(async () => {}))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: navigate }) }))
-vi.mock('@/endpoints/api', () => ({
-  api: { getNewHousePlatFormData: vi.fn(), getBuildTypeCount: vi.fn() },
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const rangeData = vi.mocked(api.getNewHousePlatFormData)
 const stockOf = vi.mocked(api.getBuildTypeCount)

@@ -13,11 +13,9 @@ const redirect = vi.hoisted(() => vi.fn(async () => {}))
 vi.mock('@/composables/pageMixin', () => ({
   pageMixin: () => ({ navigateTo: vi.fn(async () => {}), redirectTo: redirect }),
 }))
-vi.mock('@/endpoints/customerApi', () => ({
-  customerApi: { getCustomerList: vi.fn(), saveTakeLook: vi.fn() },
-}))
-vi.mock('@/endpoints/api', () => ({ api: { getEmployeeForReferee: vi.fn() } }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/endpoints/customerApi', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const saveTakeLook = vi.mocked(customerApi.saveTakeLook)
 type SaveAnswer = Awaited<ReturnType<typeof saveTakeLook>>

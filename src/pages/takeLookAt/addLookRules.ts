@@ -72,11 +72,6 @@ export function visitDate(parts: readonly (number | string)[]): string {
   return `${String(year).padStart(4, '0')}-${twoDigits(month)}-${twoDigits(day)}`
 }
 
-/** The picker's columns for a day. */
-export function dateColumns(day: Date): string[] {
-  return [String(day.getFullYear()), twoDigits(day.getMonth() + 1), twoDigits(day.getDate())]
-}
-
 /** The customer handed in by the customer detail, when its text holds a customer with a name. */
 export function handedCustomer(raw: unknown): CustomerRecord | undefined {
   if (typeof raw !== 'string' || raw === '') return undefined

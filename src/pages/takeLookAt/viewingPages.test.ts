@@ -18,10 +18,10 @@ const back = vi.hoisted(() => vi.fn(async () => {}))
 vi.mock('@/composables/pageMixin', () => ({
   pageMixin: () => ({ navigateTo: vi.fn(async () => {}), toNavBackOne: back }),
 }))
-vi.mock('@/endpoints/areaApi', () => ({ areaApi: { searchHouse: vi.fn() } }))
-vi.mock('@/endpoints/customerApi', () => ({ customerApi: { getTakeLookList: vi.fn() } }))
-vi.mock('@/endpoints/api', () => ({ api: { getSchoolList: vi.fn() } }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/endpoints/areaApi', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/endpoints/customerApi', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const searchHouse = vi.mocked(areaApi.searchHouse)
 const getTakeLookList = vi.mocked(customerApi.getTakeLookList)

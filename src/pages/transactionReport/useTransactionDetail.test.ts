@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import * as v from 'valibot'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { showModal } from '@/platform/ui'
 import { okEnvelope, refusedEnvelope } from '@/testing/envelopes'
 import { CommissionDistributionListSchema, TransactionReportSchema } from '@/types/transaction'
 import { CONFIRMED_TEXT, DISTRIBUTION_FAILED, REPORT_FAILED } from './transactionDetailRules'
@@ -13,13 +14,13 @@ const api = vi.hoisted(() => ({
   stakeholderCheck: vi.fn(),
 }))
 const userApi = vi.hoisted(() => ({ getCommissionRealList: vi.fn() }))
-const modal = vi.hoisted(() => vi.fn())
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/endpoints/api', () => ({ api }))
 vi.mock('@/endpoints/userApi', () => ({ userApi }))
-vi.mock('@/platform/ui', () => ({ showModal: modal }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 vi.mock('@/composables/toastMixin', () => ({ toastMixin: () => ({ showPageToast: toast }) }))
 vi.mock('@/utils/session', () => ({ session: { userId: 1002 } }))
+const modal = vi.mocked(showModal)
 
 const { useTransactionDetail } = await import('./useTransactionDetail')
 

@@ -17,10 +17,8 @@ vi.mock('@/platform/plugins/alipay', async (original) => ({
   login: vi.fn(),
   responseURL: vi.fn(),
 }))
-vi.mock('@/endpoints/api', () => ({ api: { getAlipayBindAInfo: vi.fn() } }))
-vi.mock('@/endpoints/userApi', () => ({
-  userApi: { getBalanceEnable: vi.fn(), bindAlipay: vi.fn(), cashWithdrawal: vi.fn() },
-}))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/endpoints/userApi', () => import('@/testing/fakeEndpoints'))
 
 const RETURN = 'kelvnetAgent://platformapi/apmqpdispatch?result_code=SUCCESS&auth_code=code'
 const authorised = { result: { result_code: 'SUCCESS', auth_code: 'code' } }

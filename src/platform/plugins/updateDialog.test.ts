@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { blankPage, testPage } from '@/testing/testPages'
 import type { UpdateDialogOptions } from './updateDialog'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 function options(fields: Partial<UpdateDialogOptions> = {}): UpdateDialogOptions {
   return {

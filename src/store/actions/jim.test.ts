@@ -11,7 +11,7 @@ import { useAppStore, type AppStore } from '../index'
 import { HISTORY_PAGE_SIZE, INIT_GIVE_UP_TEXT, LOGOUT_TEXT, SEND_FAILED_TEXT, restartPause } from './jim'
 import { loggedLines } from '@/testing/log'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const ME = '13800000002'
 const CHEN = '13800000003'

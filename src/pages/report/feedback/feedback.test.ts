@@ -13,15 +13,8 @@ import { moveParams, purchaseEditParams } from './feedbackParams'
 import { RETURN_DELAY_MS } from './feedbackRules'
 import Feedback from './feedback.vue'
 
-vi.mock('@/endpoints/api', () => ({
-  api: { changeReportStatus: vi.fn(), updatePurchaseInfo: vi.fn(), getReportDetailById: vi.fn() },
-  apiEndpoints: {
-    deleteFeedbackPicture: { method: 'POST', path: 'report/deleteFeedbackPicture' },
-    deleteSignEvidence: { method: 'POST', path: 'report/deleteSignEvidence' },
-    deletePurchasePicture: { method: 'POST', path: 'report/deletePurchasePicture' },
-  },
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 vi.mock('@/platform/pages', async (original) => ({
   ...(await original<typeof import('@/platform/pages')>()),
   navigateBack: vi.fn(async () => {}),

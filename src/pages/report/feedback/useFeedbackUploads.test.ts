@@ -14,7 +14,7 @@ import { useMemoryStorage } from '@/testing/testKit'
 import { UPLOAD_LIMIT_BYTES, UPLOAD_REFUSED_MESSAGE } from '../uploadSlots'
 import { useFeedbackUploads } from './useFeedbackUploads'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
 const CHEN = '13800000003'
 
