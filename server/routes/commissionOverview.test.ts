@@ -18,7 +18,7 @@ import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi, callUpload } from '../testing'
 import { commissionDevelopments, inGroup, sumAmounts } from '../world/fixtures/commissionOverview'
-import { NOT_YOURS } from './fieldData'
+import { NOT_YOURS } from '../http/auth'
 import { CONTRACT_LIMIT, NO_CONTRACT, NOT_ALLOWED, TOO_MANY_CONTRACTS } from './commissionOverview'
 import { amountRefusal } from '../http/params'
 

@@ -1,16 +1,14 @@
 // The commission overview: the ten amounts of a development or a group of developments, the group's rows for the
 // chart, the developments of the picker, and the commission staff's saves, contract uploads and deletes. Commission
 // staff and the data viewer read every overview; only the commission staff serving a development change its own.
-import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import * as v from 'valibot'
 import { COMMISSION_AMOUNTS, type CommissionAmountKey } from '../../src/types/commissionOverview'
-import { TOO_LARGE_MESSAGE, UPLOAD_LIMIT_BYTES } from '../../src/pages/report/uploadSlots'
 import { refuse, reply } from '../envelope'
-import { uploadLimit } from '../http/limits'
-import { keepsCommissionOverview, RIGHTS, requireUser, type SignedIn } from '../http/auth'
+import { developmentFor, keepsCommissionOverview, RIGHTS, requireUser, type SignedIn } from '../http/auth'
 import { amountOf, amountRefusal, cappedText, form, optionalText, query, required } from '../http/params'
-import { pictureTypeOf } from '../http/pictures'
+import { newPictureName, pictureUploadLimit, servePictures, uploadedPicture } from '../http/pictures'
+import type { AppMount } from '../http/routeModule'
 import type { World } from '../world'
 import {
   CONTRACT_PICTURE_PATH,
@@ -24,11 +22,9 @@ import {
 } from '../world/fixtures/commissionOverview'
 import { isoTime } from '../world/fixtures/fieldData'
 import type { DemoDevelopment } from '../world/fixtures/houses'
-import { NO_DEVELOPMENT, NOT_YOURS } from './fieldData'
 
 export const NOT_ALLOWED = RIGHTS.commissionReader.refusal
 export const NO_CONTRACT = '合同不存在'
-export const NOT_A_PICTURE = '请上传图片'
 /** Contract pictures one development keeps. */
 export const CONTRACT_LIMIT = 20
 export const TOO_MANY_CONTRACTS = `每个楼盘最多保存${CONTRACT_LIMIT}张合同图片`
@@ -55,17 +51,9 @@ const SaveSchema = v.object({
   ...amountFields,
 })
 
-const EXTENSIONS: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-}
-const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
-
 const EMPTY_NOTE = { remark: '', updateTime: '', updateBy: '' }
 
-export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app: Hono }): void {
+export function commissionOverviewRoutes(api: Hono, world: World, { app }: AppMount): void {
   const signedIn = requireUser(world)
   const reader = requireUser(world, RIGHTS.commissionReader)
 
@@ -90,10 +78,9 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app
       })
 
   /** The development a write names, when the caller keeps it; the refusal otherwise. */
-  function keptDevelopment(c: Context<SignedIn>, newHouseId: string): DemoDevelopment | Response {
-    const development = /^\d+$/.test(newHouseId) ? world.developments.get(Number(newHouseId)) : undefined
-    if (!development) return refuse(c, NO_DEVELOPMENT)
-    return keepsCommissionOverview(c.get('user'), development) ? development : refuse(c, NOT_YOURS)
+  function keptDevelopment(c: Context<SignedIn>, newHouseId: string): Readonly<DemoDevelopment> | Response {
+    const development = developmentFor(world, c.get('user'), newHouseId, keepsCommissionOverview)
+    return typeof development === 'string' ? refuse(c, development) : development
   }
 
   api.get(
@@ -106,8 +93,9 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app
         const rows = groupRows(newHouseId).map(({ row }) => amountsOf(row))
         return reply(c, { id: '', ...sumAmounts(rows), ...EMPTY_NOTE, contractUrl: '' })
       }
-      const development = /^\d+$/.test(newHouseId) ? world.developments.get(Number(newHouseId)) : undefined
-      if (!development) return refuse(c, NO_DEVELOPMENT)
+      // every reader reads every development's form
+      const development = developmentFor(world, c.get('user'), newHouseId, () => true)
+      if (typeof development === 'string') return refuse(c, development)
       const row = overviewOf(development.id)
       const contracts = contractUrl(development.id)
       if (!row) {
@@ -160,23 +148,16 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app
     )
   })
 
-  // a little room over the picture limit for the multipart framing; larger bodies are not read at all
-  const pictureLimit = uploadLimit(UPLOAD_LIMIT_BYTES + 64 * 1024, (c) => refuse(c, TOO_LARGE_MESSAGE))
-
-  api.post('/newHouse/uploadContract', pictureLimit, signedIn, async (c) => {
+  api.post('/newHouse/uploadContract', pictureUploadLimit(), signedIn, async (c) => {
     // the development is named in the address; the form's own field stays empty
     const development = keptDevelopment(c, c.req.query('newHouseId') ?? '')
     if (development instanceof Response) return development
     if (world.contracts.where({ newHouseId: development.id }).length >= CONTRACT_LIMIT)
       return refuse(c, TOO_MANY_CONTRACTS)
-    const file = (await c.req.parseBody()).image
-    if (!(file instanceof File)) return refuse(c, NOT_A_PICTURE)
-    if (file.size >= UPLOAD_LIMIT_BYTES) return refuse(c, TOO_LARGE_MESSAGE)
-    const bytes = new Uint8Array(await file.arrayBuffer())
-    const type = pictureTypeOf(bytes)
-    if (!type) return refuse(c, NOT_A_PICTURE)
-    const address = `${CONTRACT_PICTURE_PATH}${randomBytes(16).toString('hex')}.${EXTENSIONS[type] ?? 'bin'}`
-    world.contracts.insert({ newHouseId: development.id, address, bytes, type })
+    const picture = await uploadedPicture((await c.req.parseBody()).image)
+    if (typeof picture === 'string') return refuse(c, picture)
+    const address = `${CONTRACT_PICTURE_PATH}${newPictureName(picture.type)}`
+    world.contracts.insert({ newHouseId: development.id, address, ...picture })
     return reply(c, address)
   })
 
@@ -196,17 +177,8 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: { app
     },
   )
 
-  app.get(`${CONTRACT_PICTURE_PATH}:name`, (c) => {
-    const name = c.req.param('name')
-    const contract = STORED_NAME.test(name)
-      ? world.contracts.find({ address: `${CONTRACT_PICTURE_PATH}${name}` })
-      : undefined
-    if (!contract?.bytes) return c.text('no such picture', 404)
-    return c.body(new Uint8Array(contract.bytes), 200, {
-      'Content-Type': contract.type,
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "default-src 'none'",
-      'Cache-Control': 'private, max-age=86400',
-    })
+  servePictures(app, CONTRACT_PICTURE_PATH, (address) => {
+    const contract = world.contracts.find({ address })
+    return contract?.bytes ? { bytes: new Uint8Array(contract.bytes), type: contract.type } : undefined
   })
 }

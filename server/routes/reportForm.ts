@@ -11,10 +11,10 @@ import {
 import { refuse, reply } from '../envelope'
 import { requireUser } from '../http/auth'
 import { form, optionalText, query } from '../http/params'
+import { timeText } from '../timeText'
 import { pickFields, type User, type World } from '../world'
 import type { DemoDevelopment } from '../world/fixtures/houses'
 import { CITY_IDS, type DemoReport } from '../world/fixtures/reports'
-import { nowText } from './reports'
 
 export const NO_DEVELOPMENT_MESSAGE = '楼盘不存在'
 export const CLOSED_MESSAGE = '该楼盘暂不接受报备'
@@ -52,7 +52,7 @@ function filedReport(
   development: Readonly<DemoDevelopment>,
 ): DemoReport {
   const now = new Date()
-  const submitTime = nowText(now)
+  const submitTime = timeText(now)
   return {
     ...EMPTY_REPORT,
     id,
@@ -75,7 +75,7 @@ function filedReport(
     customerPhone: filing.customerPhone,
     visitTime: filing.visitTime,
     submitTime,
-    reportOverTime: nowText(new Date(now.getTime() + VALID_HOURS * 3600_000)),
+    reportOverTime: timeText(new Date(now.getTime() + VALID_HOURS * 3600_000)),
     propertyConsultant: filing.propertyConsultant,
     visitEvidencePath: filing.visitEvidencePath ?? '',
     commissionTotal: '',

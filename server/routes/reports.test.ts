@@ -4,19 +4,13 @@ import { decrypt } from '../../src/cipher/AesCipher'
 import { decodeEnvelope } from '../../src/network/envelope'
 import { TEST_IDENTITY_NUMBER } from '../../src/testing/reportFixture'
 import { TOO_LARGE_MESSAGE, UPLOAD_LIMIT_BYTES } from '../../src/pages/report/uploadSlots'
-import { EXPIRED_MESSAGE } from '../http/auth'
 import { API_BASE_PATH, createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi } from '../testing'
 import type { DemoReport } from '../world/fixtures/reports'
-import {
-  NO_REPORT_MESSAGE,
-  NOT_ALLOWED_MESSAGE,
-  TOO_MANY_SHEETS_MESSAGE,
-  UNTAKEN_SHEET_LIFETIME_MS,
-  UNTAKEN_SHEET_LIMIT,
-  WRONG_STATUS_MESSAGE,
-} from './reports'
+import { EXPIRED_MESSAGE, NO_REPORT_MESSAGE, NOT_ALLOWED_MESSAGE } from '../http/auth'
+import { TOO_MANY_SHEETS_MESSAGE, UNTAKEN_SHEET_LIFETIME_MS, UNTAKEN_SHEET_LIMIT } from './reportPictures'
+import { WRONG_STATUS_MESSAGE } from './reports'
 
 const CHEN = '13800000003' // on-site staff
 const WU = '13800000004' // on-site commission staff
