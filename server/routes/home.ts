@@ -7,9 +7,8 @@ import { reply, refuse } from '../envelope'
 import { RIGHTS, requireUser } from '../http/auth'
 import { form, optionalText, query, required } from '../http/params'
 import { timeText } from '../timeText'
-import type { User, World } from '../world'
+import { reportsAwaiting, type User, type World } from '../world'
 import { NO_HOME_COUNTERS } from '../world/fixtures/counters'
-import { reportsAwaiting } from './transactions'
 
 /** The promoted user of a scanned code: the code is the user's id encrypted with the app's cipher. */
 function scannedUser(world: World, ciphertext: string): Readonly<User> | undefined {

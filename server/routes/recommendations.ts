@@ -10,9 +10,9 @@ import { refuse, reply } from '../envelope'
 import { RIGHTS, requireUser } from '../http/auth'
 import { form, optionalText, pageNumber, query, required } from '../http/params'
 import type { User, World } from '../world'
+import { toCustomerRecord } from '../world/fixtures/customers'
 import { isoTime } from '../world/fixtures/fieldData'
 import { employeeIdOf, employeeUuidOf, type Referral } from '../world/fixtures/recommendations'
-import { toCustomerRecord } from './customers'
 
 const RecommendedListQuery = v.object({
   index: pageNumber('页码不正确', '1'),

@@ -2,12 +2,7 @@
 // receivable and payable list, the distribution, and the confirmation of the caller's own entries (each once).
 import type { Hono } from 'hono'
 import * as v from 'valibot'
-import {
-  atConfirmationStep,
-  awaitsConfirmation,
-  ownEntries,
-  unconfirmedOwnEntries,
-} from '../../src/types/transaction'
+import { atConfirmationStep, ownEntries, unconfirmedOwnEntries } from '../../src/types/transaction'
 import { reply, refuse } from '../envelope'
 import { requireUser } from '../http/auth'
 import { form, optionalText, query, required } from '../http/params'
@@ -74,15 +69,6 @@ function reportFor(
   const confirmFlag =
     own.length === 0 ? undefined : unconfirmedOwnEntries(own, user.userId).length > 0 ? 0 : 1
   return { ...report, confirmFlag }
-}
-
-/** The reports that wait for the user's confirmation of an own entry: the count behind the mine tab's badge. */
-export function reportsAwaiting(world: World, user: Readonly<User>): number {
-  return world.deals
-    .all()
-    .filter((deal) =>
-      awaitsConfirmation(deal, world.dealShares.where({ transactionReportId: deal.id }), user.userId),
-    ).length
 }
 
 export function transactionRoutes(api: Hono, world: World): void {
