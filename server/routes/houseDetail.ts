@@ -11,6 +11,7 @@ import { decrypted, sendSmsCode, takeSmsCode, TOO_MANY_CODES } from '../smsCodes
 import { userByPhone, type User, type World } from '../world'
 import type { HouseCollect, SubscriptionType } from '../world/fixtures/houseDetail'
 import type { DemoHome } from '../world/fixtures/houses'
+import { outsideUser } from '../world/fixtures/users'
 
 const MOBILE_NUMBER = /^1[3-9]\d{9}$/
 const SMS_CODE = /^\d{6}$/
@@ -65,18 +66,14 @@ function homeDetail(home: Readonly<DemoHome>) {
 function customerOf(world: World, phoneNumber: string, name: string): Readonly<User> {
   return (
     userByPhone(world, phoneNumber) ??
-    world.users.insert({
-      userId: Math.max(0, ...world.users.all().map((user) => user.userId)) + 1,
-      phoneNumber,
-      name,
-      userType: 1,
-      agentRole: '',
-      recruitFree: 0,
-      avatar: '',
-      departmentId: null,
-      employeeNo: '',
-      company: '',
-    })
+    world.users.insert(
+      outsideUser({
+        userId: Math.max(0, ...world.users.all().map((user) => user.userId)) + 1,
+        phoneNumber,
+        name,
+        userType: 1,
+      }),
+    )
   )
 }
 
