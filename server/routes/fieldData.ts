@@ -16,7 +16,7 @@ import {
   query,
   required,
 } from '../http/params'
-import type { World } from '../world'
+import type { User, World } from '../world'
 import {
   SALES_PLATFORMS,
   canonicalDay,
@@ -147,6 +147,56 @@ const StockForm = v.object({
   >),
 })
 
+/** Keeps one save of a day's figures: a day is kept once per platform, so saving it again changes it. */
+function saveDay(
+  world: World,
+  user: Readonly<User>,
+  newHouseId: number,
+  { day, entries }: { day: string; entries: CheckedEntry[] },
+): void {
+  const submitTime = isoTime(new Date())
+  for (const entry of entries) {
+    const figures = {
+      visitCount: entry.visitCount,
+      dealCount: entry.dealCount,
+      submitTime,
+      submittedBy: user.userId,
+    }
+    const stored = world.platformDays.find({ newHouseId, date: day, platformName: entry.platformName })
+    if (stored) world.platformDays.update(stored.id, figures)
+    else world.platformDays.insert({ newHouseId, date: day, platformName: entry.platformName, ...figures })
+  }
+}
+
+const sum = (rows: readonly Readonly<PlatformDay>[], field: 'visitCount' | 'dealCount') =>
+  rows.reduce((total, row) => total + row[field], 0)
+
+/** The totals of a date range: each platform's, and each day's with who saved it last, the latest day first. */
+function rangeFigures(world: World, newHouseId: number, start: string, end: string) {
+  const rows = world.platformDays.where(
+    (row) => row.newHouseId === newHouseId && row.date >= start && row.date <= end,
+  )
+  const platformData = SALES_PLATFORMS.map((platformName) => {
+    const mine = rows.filter((row) => row.platformName === platformName)
+    return { platformName, visisCountTotal: sum(mine, 'visitCount'), dealCountTotal: sum(mine, 'dealCount') }
+  })
+  const byDay = new Map<string, Readonly<PlatformDay>[]>()
+  for (const row of rows) byDay.set(row.date, [...(byDay.get(row.date) ?? []), row])
+  const dayData = [...byDay.entries()]
+    .sort(([a], [b]) => (a < b ? 1 : -1))
+    .map(([date, entries]) => {
+      const latest = entries.reduce((last, row) => (row.submitTime > last.submitTime ? row : last))
+      return {
+        date,
+        updateTime: latest.submitTime,
+        name: world.users.get(latest.submittedBy)?.name ?? '',
+        visitCount: sum(entries, 'visitCount'),
+        dealCount: sum(entries, 'dealCount'),
+      }
+    })
+  return { platformData, dayData }
+}
+
 function todayCounts(reports: readonly TodayReport[], newHouseId: number) {
   const count = (test: (report: TodayReport) => boolean, mine: boolean) =>
     reports.filter((report) => test(report) && (!mine || report.newHouseId === newHouseId)).length
@@ -175,6 +225,20 @@ const todayEntry = (report: TodayReport) => ({
   totalPrice: report.totalPrice,
   commissionTotal: report.commissionTotal,
 })
+
+/** The day's visits and deals, of the development and of all. */
+function todayLists(reports: readonly TodayReport[], newHouseId: number) {
+  const listOf = (status: 40 | 50, mine: boolean) =>
+    reports
+      .filter((report) => report.status === status && (!mine || report.newHouseId === newHouseId))
+      .map(todayEntry)
+  return {
+    newHouseId40: listOf(40, true),
+    allNewHouse40: listOf(40, false),
+    newHouseId50: listOf(50, true),
+    allNewHouse50: listOf(50, false),
+  }
+}
 
 export function fieldDataRoutes(api: Hono, world: World): void {
   const signedIn = requireUser(world)
@@ -222,30 +286,7 @@ export function fieldDataRoutes(api: Hono, world: World): void {
       if (typeof checked === 'string') return refuse(c, checked)
       const allowed = developmentFor(world, user, checked.newHouseId, servesDevelopment)
       if (typeof allowed === 'string') return refuse(c, allowed)
-      const newHouseId = allowed.id
-      const submitTime = isoTime(new Date())
-      for (const entry of checked.entries) {
-        const figures = {
-          visitCount: entry.visitCount,
-          dealCount: entry.dealCount,
-          submitTime,
-          submittedBy: user.userId,
-        }
-        // a day is kept once per platform: saving it again without ids changes it, never doubles it
-        const stored = world.platformDays.find({
-          newHouseId,
-          date: checked.day,
-          platformName: entry.platformName,
-        })
-        if (stored) world.platformDays.update(stored.id, figures)
-        else
-          world.platformDays.insert({
-            newHouseId,
-            date: checked.day,
-            platformName: entry.platformName,
-            ...figures,
-          })
-      }
+      saveDay(world, user, allowed.id, checked)
       return reply(c, null)
     },
   )
@@ -267,32 +308,7 @@ export function fieldDataRoutes(api: Hono, world: World): void {
       if (typeof allowed === 'string') return refuse(c, allowed)
       const [start, end] = [canonicalDay(params.startDate), canonicalDay(params.endDate)]
       if (!start || !end || start > end) return refuse(c, WRONG_DATE)
-      const rows = world.platformDays.where(
-        (row) => row.newHouseId === allowed.id && row.date >= start && row.date <= end,
-      )
-      const platformData = SALES_PLATFORMS.map((platformName) => {
-        const mine = rows.filter((row) => row.platformName === platformName)
-        return {
-          platformName,
-          visisCountTotal: mine.reduce((sum, row) => sum + row.visitCount, 0),
-          dealCountTotal: mine.reduce((sum, row) => sum + row.dealCount, 0),
-        }
-      })
-      const byDay = new Map<string, Readonly<PlatformDay>[]>()
-      for (const row of rows) byDay.set(row.date, [...(byDay.get(row.date) ?? []), row])
-      const dayData = [...byDay.entries()]
-        .sort(([a], [b]) => (a < b ? 1 : -1))
-        .map(([date, entries]) => {
-          const latest = entries.reduce((last, row) => (row.submitTime > last.submitTime ? row : last))
-          return {
-            date,
-            updateTime: latest.submitTime,
-            name: world.users.get(latest.submittedBy)?.name ?? '',
-            visitCount: entries.reduce((sum, row) => sum + row.visitCount, 0),
-            dealCount: entries.reduce((sum, row) => sum + row.dealCount, 0),
-          }
-        })
-      return reply(c, { platformData, dayData })
+      return reply(c, rangeFigures(world, allowed.id, start, end))
     },
   )
 
@@ -332,17 +348,7 @@ export function fieldDataRoutes(api: Hono, world: World): void {
       if (typeof allowed === 'string') return refuse(c, allowed)
       const day = canonicalDay(params.date)
       if (!day) return refuse(c, WRONG_DATE)
-      const reports = world.todayReports.where({ date: day })
-      const listOf = (status: 40 | 50, mine: boolean) =>
-        reports
-          .filter((report) => report.status === status && (!mine || report.newHouseId === allowed.id))
-          .map(todayEntry)
-      return reply(c, {
-        newHouseId40: listOf(40, true),
-        allNewHouse40: listOf(40, false),
-        newHouseId50: listOf(50, true),
-        allNewHouse50: listOf(50, false),
-      })
+      return reply(c, todayLists(world.todayReports.where({ date: day }), allowed.id))
     },
   )
 }
