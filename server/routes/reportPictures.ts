@@ -60,9 +60,8 @@ const DELETES_BY_REPORT: { path: string; kind: keyof typeof PICTURE_FIELDS }[] =
 
 const isSlotKind = (kind: ReportPictureKind): kind is keyof typeof PICTURE_FIELDS => kind in PICTURE_FIELDS
 
-export function reportPictureRoutes(api: Hono, world: World, { app }: AppMount): void {
-  const signedIn = requireUser(world)
-  const pictureLimit = pictureUploadLimit()
+/** The report pictures of one server: their files in a folder of its own, what each one is in the world. */
+function pictureStore(world: World) {
   const folder = pictureFolder('reports')
 
   async function forget(picture: Readonly<ReportPicture>): Promise<void> {
@@ -99,6 +98,13 @@ export function reportPictureRoutes(api: Hono, world: World, { app }: AppMount):
     return address
   }
 
+  async function read(address: string): Promise<Picture | undefined> {
+    const picture = world.reportPictures.get(address)
+    if (!picture) return undefined
+    return { bytes: new Uint8Array(await readFile(join(folder, picture.fileName))), type: picture.type }
+  }
+
+  /** The viewing sheets no report has taken yet, of one user or of all. */
   const untakenSheets = (userId?: number) =>
     world.reportPictures.where(
       (picture) =>
@@ -113,6 +119,14 @@ export function reportPictureRoutes(api: Hono, world: World, { app }: AppMount):
       if (now - sheet.uploadedAt >= UNTAKEN_SHEET_LIFETIME_MS) await forget(sheet)
     }
   }
+
+  return { forget, keep, read, untakenSheets, sweepUntakenSheets }
+}
+
+export function reportPictureRoutes(api: Hono, world: World, { app }: AppMount): void {
+  const signedIn = requireUser(world)
+  const pictureLimit = pictureUploadLimit()
+  const { forget, keep, read, untakenSheets, sweepUntakenSheets } = pictureStore(world)
   // between uploads too, so an abandoned sheet leaves the disk even when nobody uploads again
   setInterval(() => void sweepUntakenSheets(), SHEET_SWEEP_INTERVAL_MS).unref()
 
@@ -187,9 +201,5 @@ export function reportPictureRoutes(api: Hono, world: World, { app }: AppMount):
     return reply(c, null)
   })
 
-  servePictures(app, REPORT_PICTURE_PATH, async (address) => {
-    const picture = world.reportPictures.get(address)
-    if (!picture) return undefined
-    return { bytes: new Uint8Array(await readFile(join(folder, picture.fileName))), type: picture.type }
-  })
+  servePictures(app, REPORT_PICTURE_PATH, read)
 }
