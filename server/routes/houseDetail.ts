@@ -4,7 +4,7 @@
 import type { Context, Hono } from 'hono'
 import * as v from 'valibot'
 import { refuse, reply, sentToken } from '../envelope'
-import { EXPIRED_MESSAGE, requireUser } from '../http/auth'
+import { EXPIRED_MESSAGE, NO_DEVELOPMENT, requireUser } from '../http/auth'
 import { cappedText, form, optionalText, query, required } from '../http/params'
 import { openSession, sessionUser } from '../session'
 import { decrypted, sendSmsCode, takeSmsCode, TOO_MANY_CODES } from '../smsCodes'
@@ -16,7 +16,6 @@ import { outsideUser } from '../world/fixtures/users'
 const MOBILE_NUMBER = /^1[3-9]\d{9}$/
 const SMS_CODE = /^\d{6}$/
 const WRONG_CODE = '验证码错误'
-const NO_DEVELOPMENT = '楼盘不存在'
 const NO_HOME = '房源不存在'
 
 /** A field the app sends encrypted, read as its plain text. */

@@ -3,18 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import * as v from 'valibot'
 import { decodeEnvelope } from '../../src/network/envelope'
 import { ReportDevelopmentListSchema, ReportRecordSchema } from '../../src/types/report'
-import { EXPIRED_MESSAGE } from '../http/auth'
+import { EXPIRED_MESSAGE, NO_DEVELOPMENT } from '../http/auth'
 import { API_BASE_PATH, createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi } from '../testing'
 import type { DemoDevelopment } from '../world/fixtures/houses'
-import {
-  CLOSED_MESSAGE,
-  NO_DEVELOPMENT_MESSAGE,
-  NO_REGION_MESSAGE,
-  NO_SHEET_MESSAGE,
-  WRONG_KIND_MESSAGE,
-} from './reportForm'
+import { CLOSED_MESSAGE, NO_REGION_MESSAGE, NO_SHEET_MESSAGE, WRONG_KIND_MESSAGE } from './reportForm'
 
 const ZHOU = '13800000002' // a reporting agent
 
@@ -159,7 +153,7 @@ describe('filing a report', () => {
   })
 
   it.each<[string, () => Record<string, string>, string]>([
-    ['an unknown development', () => filing(aheadOfVisit(), { newHouseId: '99999' }), NO_DEVELOPMENT_MESSAGE],
+    ['an unknown development', () => filing(aheadOfVisit(), { newHouseId: '99999' }), NO_DEVELOPMENT],
     ['no development', () => filing(aheadOfVisit(), { newHouseId: '' }), '请选择报备楼盘'],
     [
       'a development not on sale',

@@ -9,14 +9,13 @@ import {
   type ReportSubmission,
 } from '../../src/types/report'
 import { refuse, reply } from '../envelope'
-import { requireUser } from '../http/auth'
+import { NO_DEVELOPMENT, requireUser } from '../http/auth'
 import { form, optionalText, query } from '../http/params'
 import { timeText } from '../timeText'
 import { pickFields, type User, type World } from '../world'
 import type { DemoDevelopment } from '../world/fixtures/houses'
 import { CITY_IDS, type DemoReport } from '../world/fixtures/reports'
 
-export const NO_DEVELOPMENT_MESSAGE = '楼盘不存在'
 export const CLOSED_MESSAGE = '该楼盘暂不接受报备'
 export const WRONG_KIND_MESSAGE = '报备类型与楼盘规则不符'
 export const NO_SHEET_MESSAGE = '请上传带看单'
@@ -101,7 +100,7 @@ export function reportFormRoutes(api: Hono, world: World): void {
     const development = /^\d+$/.test(filing.newHouseId)
       ? world.developments.get(Number(filing.newHouseId))
       : undefined
-    if (!development) return refuse(c, NO_DEVELOPMENT_MESSAGE)
+    if (!development) return refuse(c, NO_DEVELOPMENT)
     if (!isOpenForReports(development)) return refuse(c, CLOSED_MESSAGE)
     if (!VISIT_TIME.test(filing.visitTime)) return refuse(c, VISIT_TIME_MESSAGE)
     if (development.id === REGION_DEVELOPMENT && !filing.agentArea.trim()) return refuse(c, NO_REGION_MESSAGE)
