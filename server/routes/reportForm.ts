@@ -14,7 +14,7 @@ import { form, optionalText, query } from '../http/params'
 import { timeText } from '../timeText'
 import { pickFields, type User, type World } from '../world'
 import type { DemoDevelopment } from '../world/fixtures/houses'
-import { CITY_IDS, type DemoReport } from '../world/fixtures/reports'
+import { filingParties, type DemoReport } from '../world/fixtures/reports'
 
 export const CLOSED_MESSAGE = '该楼盘暂不接受报备'
 export const WRONG_KIND_MESSAGE = '报备类型与楼盘规则不符'
@@ -57,14 +57,7 @@ function filedReport(
     id,
     reportNo: `BB${submitTime.slice(0, 10).replaceAll('-', '')}${String(id).slice(-3)}`,
     status: filing.status,
-    cityId: CITY_IDS[development.city] ?? 0,
-    newHouseId: development.id,
-    newHouseName: development.name,
-    agentId: agent.userId,
-    agentName: agent.name,
-    employeeName: agent.name,
-    agentPhoneNumber: agent.phoneNumber,
-    company: agent.company,
+    ...filingParties(agent, development),
     store: filing.store,
     agentArea: filing.agentArea,
     agentRemark: filing.agentRemark,
