@@ -76,14 +76,17 @@ function customerOf(world: World, phoneNumber: string, name: string): Readonly<U
   )
 }
 
-export function houseDetailRoutes(api: Hono, world: World): void {
-  const signedIn = requireUser(world)
-  const development = (id: string) => world.developments.get(Number(id))
-  /** The caller when a live token came with the call; visits are recorded for visitors who are not signed in. */
-  const visitor = (c: Context) => sessionUser(world, sentToken(c))
+const developmentOf = (world: World, id: string) => world.developments.get(Number(id))
 
-  // ---- bookings and subscriptions
+/** The caller when a live token came with the call; visits are recorded for visitors who are not signed in. */
+const visitorOf = (world: World, c: Context) => sessionUser(world, sentToken(c))
 
+/** The user's follow of a development or a home, if they follow it. */
+const collectOf = (world: World, user: Readonly<User>, kind: HouseCollect['kind'], houseId: string) =>
+  world.houseCollects.find({ userId: user.userId, kind, houseId })
+
+/** Booking a viewing with a development's agent, and signing up for its notices. */
+function bookingRoutes(api: Hono, world: World): void {
   api.post('/appointment/getAppointmentCode', form(CodeForm), (c) => {
     const { phoneNumber } = c.req.valid('form')
     if (sendSmsCode(world, world.appointmentSms, phoneNumber) === 'limited') return refuse(c, TOO_MANY_CODES)
@@ -92,7 +95,7 @@ export function houseDetailRoutes(api: Hono, world: World): void {
 
   api.post('/appointment/submitNewHouseAppointment', form(AppointmentForm), (c) => {
     const params = c.req.valid('form')
-    const house = development(params.newHouseId)
+    const house = developmentOf(world, params.newHouseId)
     if (!house) return refuse(c, NO_DEVELOPMENT)
     if (!world.developmentAgents.find({ newHouseId: house.id, employeeNo: params.employeeNo })) {
       return refuse(c, '该经纪人不在此楼盘')
@@ -110,7 +113,7 @@ export function houseDetailRoutes(api: Hono, world: World): void {
 
     // a signed-in user books at once; a token that signs in nobody is an ended session, not a guest
     if (sentToken(c)) {
-      const user = visitor(c)
+      const user = visitorOf(world, c)
       if (!user) return refuse(c, EXPIRED_MESSAGE)
       book(user, user.name)
       return reply(c, null, 200, '预约成功')
@@ -130,7 +133,7 @@ export function houseDetailRoutes(api: Hono, world: World): void {
 
   api.post('/newHouse/submitNewHouseUser', form(SubscriptionForm), (c) => {
     const params = c.req.valid('form')
-    const house = development(params.newHouseId)
+    const house = developmentOf(world, params.newHouseId)
     if (!house) return refuse(c, NO_DEVELOPMENT)
     if (!takeSmsCode(world.appointmentSms, params.phoneNumber, params.verificationCode)) {
       return reply(c, null, 505, WRONG_CODE)
@@ -151,22 +154,22 @@ export function houseDetailRoutes(api: Hono, world: World): void {
       })
     return reply(c, null, 200, '订阅成功')
   })
+}
 
-  // ---- following a development
-
-  const collected = (user: Readonly<User>, kind: HouseCollect['kind'], houseId: string) =>
-    world.houseCollects.find({ userId: user.userId, kind, houseId })
+/** Following a development; a home's follow state is read beside its detail. */
+function followRoutes(api: Hono, world: World): void {
+  const signedIn = requireUser(world)
 
   api.get('/collect/getNewHouseCollectStatus', signedIn, query(DevelopmentParams), (c) => {
     const { newHouseId } = c.req.valid('query')
-    return reply(c, collected(c.get('user'), 'development', newHouseId) ? 'true' : 'false')
+    return reply(c, collectOf(world, c.get('user'), 'development', newHouseId) ? 'true' : 'false')
   })
 
   api.post('/collect/addCollectNewHouse', signedIn, form(DevelopmentParams), (c) => {
     const { newHouseId } = c.req.valid('form')
-    if (!development(newHouseId)) return refuse(c, NO_DEVELOPMENT)
+    if (!developmentOf(world, newHouseId)) return refuse(c, NO_DEVELOPMENT)
     const user = c.get('user')
-    if (!collected(user, 'development', newHouseId)) {
+    if (!collectOf(world, user, 'development', newHouseId)) {
       world.houseCollects.insert({ userId: user.userId, kind: 'development', houseId: newHouseId })
     }
     return reply(c, null, 200, '收藏成功')
@@ -174,21 +177,22 @@ export function houseDetailRoutes(api: Hono, world: World): void {
 
   api.post('/collect/cancelCollectNewHouse', signedIn, form(DevelopmentParams), (c) => {
     const { newHouseId } = c.req.valid('form')
-    const row = collected(c.get('user'), 'development', newHouseId)
+    const row = collectOf(world, c.get('user'), 'development', newHouseId)
     if (row) world.houseCollects.delete(row.collectId)
     return reply(c, null, 200, '取消收藏成功')
   })
+}
 
-  // ---- visits
-
+/** The visit records of developments and homes, of signed-in users and visitors alike. */
+function visitRoutes(api: Hono, world: World): void {
   api.post('/newHouse/propertyVisit', form(DevelopmentParams), (c) => {
     const { newHouseId } = c.req.valid('form')
-    const house = development(newHouseId)
+    const house = developmentOf(world, newHouseId)
     if (!house) return refuse(c, NO_DEVELOPMENT)
     world.houseVisits.insert({
       kind: 'development',
       houseId: newHouseId,
-      userId: visitor(c)?.userId ?? null,
+      userId: visitorOf(world, c)?.userId ?? null,
       tradeType: '',
       phoneNumber: '',
       title: house.name,
@@ -205,7 +209,7 @@ export function houseDetailRoutes(api: Hono, world: World): void {
     world.houseVisits.insert({
       kind: 'home',
       houseId: params.propertyUuid,
-      userId: visitor(c)?.userId ?? null,
+      userId: visitorOf(world, c)?.userId ?? null,
       tradeType: params.tradeType,
       phoneNumber: params.phoneNumber,
       title: params.title,
@@ -215,9 +219,11 @@ export function houseDetailRoutes(api: Hono, world: World): void {
     })
     return reply(c, null)
   })
+}
 
-  // ---- second-hand and rental homes
-
+/** A second-hand or rental home's detail and description, and whether the caller follows it. */
+function homeRoutes(api: Hono, world: World): void {
+  const signedIn = requireUser(world)
   api.get('/house/getRentHouseInfo', query(HomeParams), (c) => {
     const home = world.homes.get(c.req.valid('query').propertyUuid)
     return home ? reply(c, homeDetail(home)) : refuse(c, NO_HOME)
@@ -230,6 +236,13 @@ export function houseDetailRoutes(api: Hono, world: World): void {
 
   api.get('/collect/getPropertyCollectStatus', signedIn, query(HomeParams), (c) => {
     const { propertyUuid } = c.req.valid('query')
-    return reply(c, collected(c.get('user'), 'home', propertyUuid) ? 'true' : 'false')
+    return reply(c, collectOf(world, c.get('user'), 'home', propertyUuid) ? 'true' : 'false')
   })
+}
+
+export function houseDetailRoutes(api: Hono, world: World): void {
+  bookingRoutes(api, world)
+  followRoutes(api, world)
+  visitRoutes(api, world)
+  homeRoutes(api, world)
 }
