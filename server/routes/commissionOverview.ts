@@ -18,7 +18,6 @@ import {
   sumAmounts,
   type CommissionAmounts,
   type CommissionGroup,
-  type DemoCommissionOverview,
 } from '../world/fixtures/commissionOverview'
 import { isoTime } from '../world/fixtures/fieldData'
 import type { DemoDevelopment } from '../world/fixtures/houses'
@@ -53,29 +52,42 @@ const SaveSchema = v.object({
 
 const EMPTY_NOTE = { remark: '', updateTime: '', updateBy: '' }
 
+const overviewOf = (world: World, newHouseId: number) => world.commissionOverviews.find({ newHouseId })
+
+/** The ten amounts of an overview row or of a save. */
+function amountsOf(row: Readonly<Record<CommissionAmountKey, number>>): CommissionAmounts {
+  const amounts = {} as CommissionAmounts
+  for (const { key } of COMMISSION_AMOUNTS) amounts[key] = row[key]
+  return amounts
+}
+
+/** The commission developments of a group with their overview rows; one never entered has none. */
+const groupRows = (world: World, group: CommissionGroup) =>
+  commissionDevelopments(world.developments.all())
+    .filter((development) => inGroup(development, group))
+    .flatMap((development) => {
+      const row = overviewOf(world, development.id)
+      return row ? [{ development, row }] : []
+    })
+
+/** A development's form: its overview with the addresses of its contracts; empty when never entered. */
+function commissionForm(world: World, development: Readonly<DemoDevelopment>) {
+  const row = overviewOf(world, development.id)
+  const contractUrl = world.contracts
+    .where({ newHouseId: development.id })
+    .map((contract) => contract.address)
+    .join(',')
+  if (!row) {
+    const empty = Object.fromEntries(COMMISSION_AMOUNTS.map(({ key }) => [key, '']))
+    return { id: '', ...empty, ...EMPTY_NOTE, contractUrl }
+  }
+  const { newHouseId: _own, ...record } = row
+  return { ...record, contractUrl }
+}
+
 export function commissionOverviewRoutes(api: Hono, world: World, { app }: AppMount): void {
   const signedIn = requireUser(world)
   const reader = requireUser(world, RIGHTS.commissionReader)
-
-  const kept = () => commissionDevelopments(world.developments.all())
-  const overviewOf = (newHouseId: number) => world.commissionOverviews.find({ newHouseId })
-  const contractUrl = (newHouseId: number) =>
-    world.contracts
-      .where({ newHouseId })
-      .map((contract) => contract.address)
-      .join(',')
-  const amountsOf = (row: Readonly<DemoCommissionOverview>): CommissionAmounts => {
-    const amounts = {} as CommissionAmounts
-    for (const { key } of COMMISSION_AMOUNTS) amounts[key] = row[key]
-    return amounts
-  }
-  const groupRows = (group: CommissionGroup) =>
-    kept()
-      .filter((development) => inGroup(development, group))
-      .flatMap((development) => {
-        const row = overviewOf(development.id)
-        return row ? [{ development, row }] : []
-      })
 
   /** The development a write names, when the caller keeps it; the refusal otherwise. */
   function keptDevelopment(c: Context<SignedIn>, newHouseId: string): Readonly<DemoDevelopment> | Response {
@@ -90,21 +102,13 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: AppMo
     (c) => {
       const { newHouseId } = c.req.valid('query')
       if (isCommissionGroup(newHouseId)) {
-        const rows = groupRows(newHouseId).map(({ row }) => amountsOf(row))
+        const rows = groupRows(world, newHouseId).map(({ row }) => amountsOf(row))
         return reply(c, { id: '', ...sumAmounts(rows), ...EMPTY_NOTE, contractUrl: '' })
       }
       // every reader reads every development's form
       const development = developmentFor(world, c.get('user'), newHouseId, () => true)
       if (typeof development === 'string') return refuse(c, development)
-      const row = overviewOf(development.id)
-      const contracts = contractUrl(development.id)
-      if (!row) {
-        // never entered: the form starts empty
-        const empty = Object.fromEntries(COMMISSION_AMOUNTS.map(({ key }) => [key, '']))
-        return reply(c, { id: '', ...empty, ...EMPTY_NOTE, contractUrl: contracts })
-      }
-      const { newHouseId: _own, ...record } = row
-      return reply(c, { ...record, contractUrl: contracts })
+      return reply(c, commissionForm(world, development))
     },
   )
 
@@ -112,10 +116,9 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: AppMo
     const saved = c.req.valid('form')
     const development = keptDevelopment(c, saved.newHouseId)
     if (development instanceof Response) return development
-    const amounts = {} as CommissionAmounts
-    for (const { key } of COMMISSION_AMOUNTS) amounts[key] = saved[key]
+    const amounts = amountsOf(saved)
     const note = { remark: saved.remark, updateTime: isoTime(new Date()), updateBy: c.get('user').name }
-    const row = overviewOf(development.id)
+    const row = overviewOf(world, development.id)
     if (row) world.commissionOverviews.update(row.id, { ...amounts, ...note })
     else world.commissionOverviews.insert({ newHouseId: development.id, ...amounts, ...note })
     return reply(c, null)
@@ -126,7 +129,7 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: AppMo
     const group = isCommissionGroup(newHouseType) ? newHouseType : '全部'
     return reply(
       c,
-      groupRows(group).map(({ development, row }) => ({
+      groupRows(world, group).map(({ development, row }) => ({
         newHouseName: development.name,
         ...amountsOf(row),
       })),
@@ -136,15 +139,17 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: AppMo
   api.get('/newHouse/getNewHouseListForStatistics', reader, (c) => {
     return reply(
       c,
-      kept().map(({ id, name, status, buildType, city, areaName, spoterName }) => ({
-        id,
-        name,
-        status,
-        buildType,
-        city,
-        areaName,
-        spoterName,
-      })),
+      commissionDevelopments(world.developments.all()).map(
+        ({ id, name, status, buildType, city, areaName, spoterName }) => ({
+          id,
+          name,
+          status,
+          buildType,
+          city,
+          areaName,
+          spoterName,
+        }),
+      ),
     )
   })
 
