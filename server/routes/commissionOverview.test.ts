@@ -16,7 +16,7 @@ import {
 } from '../../src/pages/spoter/commissionFormRules'
 import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
-import { callApi, callUpload } from '../testing'
+import { callApi, callUpload, pngBytes } from '../testing'
 import { commissionDevelopments, inGroup, sumAmounts } from '../world/fixtures/commissionOverview'
 import { NOT_YOURS } from '../http/auth'
 import { CONTRACT_LIMIT, NO_CONTRACT, NOT_ALLOWED, TOO_MANY_CONTRACTS } from './commissionOverview'
@@ -39,12 +39,6 @@ const read = (path: string, params: Record<string, string>, phone = COMMISSION_S
   callApi(server, 'GET', path, params, token(phone))
 const write = (path: string, params: Record<string, string>, phone = COMMISSION_STAFF) =>
   callApi(server, 'POST', path, params, token(phone))
-
-const png = () => {
-  const data = new Uint8Array(64)
-  data.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return data
-}
 
 const kept = () => commissionDevelopments(server.world.developments.all())
 function keptOne(at = 0) {
@@ -112,7 +106,7 @@ describe('saving the overview', () => {
       server,
       contractUploadPath(id),
       { newHouseId: '' },
-      png(),
+      pngBytes(),
       token(COMMISSION_STAFF),
     )
     expect(uploaded.responseCode).toBe(200)
@@ -190,7 +184,7 @@ describe('contracts', () => {
       server,
       contractUploadPath(sneaky),
       { newHouseId: '' },
-      png(),
+      pngBytes(),
       token(COMMISSION_STAFF),
     )
     expect(answer.responseCode).toBe(501)
@@ -203,7 +197,7 @@ describe('contracts', () => {
   it('keeps a few contract pictures per development, and refuses more with a message of its own', async () => {
     const [mine, other] = [keptOne(0), keptOne(1)]
     const send = (house: { id: number }) =>
-      callUpload(server, contractUploadPath(String(house.id)), {}, png(), token(COMMISSION_STAFF))
+      callUpload(server, contractUploadPath(String(house.id)), {}, pngBytes(), token(COMMISSION_STAFF))
     while (server.world.contracts.where({ newHouseId: mine.id }).length < CONTRACT_LIMIT) {
       expect(await send(mine)).toMatchObject({ responseCode: 200 })
     }
@@ -219,7 +213,7 @@ describe('contracts', () => {
         server,
         contractUploadPath(String(mine.id)),
         {},
-        png(),
+        pngBytes(),
         token(COMMISSION_STAFF),
       )
     ).data
@@ -251,7 +245,7 @@ describe('contracts', () => {
         server,
         contractUploadPath(String(keptOne().id)),
         {},
-        png(),
+        pngBytes(),
         token(COMMISSION_STAFF),
       )
     ).data

@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import * as v from 'valibot'
-import { decodeEnvelope } from '../../src/network/envelope'
 import { ReportDevelopmentListSchema, ReportRecordSchema } from '../../src/types/report'
 import { EXPIRED_MESSAGE, NO_DEVELOPMENT } from '../http/auth'
-import { API_BASE_PATH, createServer, type RunningServer } from '../index'
+import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
-import { callApi } from '../testing'
+import { callApi, callUpload, pngBytes } from '../testing'
 import type { DemoDevelopment } from '../world/fixtures/houses'
 import { CLOSED_MESSAGE, NO_REGION_MESSAGE, NO_SHEET_MESSAGE, WRONG_KIND_MESSAGE } from './reportForm'
 
@@ -48,17 +47,7 @@ const submit = (params: Record<string, string>, session = token()) =>
   callApi(server, 'POST', 'report/submitReport', params, session)
 
 async function uploadSheet(session: string): Promise<string> {
-  const body = new FormData()
-  const png = new Uint8Array(64)
-  png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  body.append('image', new Blob([png], { type: 'image/png' }), 'sheet.png')
-  const response = await fetch(`${server.url}${API_BASE_PATH}/report/uploadVisitPictureDelay`, {
-    method: 'POST',
-    headers: { token: session },
-    body,
-  })
-  const envelope = await decodeEnvelope(await response.text())
-  return String(envelope.data)
+  return String((await callUpload(server, 'report/uploadVisitPictureDelay', {}, pngBytes(), session)).data)
 }
 
 describe('the developments the report form lists', () => {
