@@ -5,7 +5,7 @@ import { createMiddleware } from 'hono/factory'
 import type { MiddlewareHandler } from 'hono'
 import { refuse, sentToken } from '../envelope'
 import { sessionUser } from '../session'
-import type { User, World } from '../world'
+import { developmentById, type User, type World } from '../world'
 import type { DemoCustomer } from '../world/fixtures/customers'
 import type { DemoDevelopment } from '../world/fixtures/houses'
 import type { DemoReport } from '../world/fixtures/reports'
@@ -180,7 +180,7 @@ export function developmentFor(
   id: string,
   may: (user: Readonly<User>, development: Readonly<DemoDevelopment>) => boolean,
 ): Readonly<DemoDevelopment> | string {
-  const development = /^\d+$/.test(id) ? world.developments.get(Number(id)) : undefined
+  const development = developmentById(world, id)
   if (!development) return NO_DEVELOPMENT
   return may(user, development) ? development : NOT_YOURS
 }

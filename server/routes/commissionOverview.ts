@@ -5,11 +5,18 @@ import type { Context, Hono } from 'hono'
 import * as v from 'valibot'
 import { COMMISSION_AMOUNTS, type CommissionAmountKey } from '../../src/types/commissionOverview'
 import { refuse, reply } from '../envelope'
-import { developmentFor, keepsCommissionOverview, RIGHTS, requireUser, type SignedIn } from '../http/auth'
+import {
+  developmentFor,
+  keepsCommissionOverview,
+  NO_DEVELOPMENT,
+  RIGHTS,
+  requireUser,
+  type SignedIn,
+} from '../http/auth'
 import { amountOf, amountRefusal, cappedText, form, optionalText, query, required } from '../http/params'
 import { newPictureName, pictureUploadLimit, servePictures, uploadedPicture } from '../http/pictures'
 import type { AppMount } from '../http/routeModule'
-import type { World } from '../world'
+import { developmentById, type World } from '../world'
 import {
   CONTRACT_PICTURE_PATH,
   commissionDevelopments,
@@ -106,8 +113,8 @@ export function commissionOverviewRoutes(api: Hono, world: World, { app }: AppMo
         return reply(c, { id: '', ...sumAmounts(rows), ...EMPTY_NOTE, contractUrl: '' })
       }
       // every reader reads every development's form
-      const development = developmentFor(world, c.get('user'), newHouseId, () => true)
-      if (typeof development === 'string') return refuse(c, development)
+      const development = developmentById(world, newHouseId)
+      if (!development) return refuse(c, NO_DEVELOPMENT)
       return reply(c, commissionForm(world, development))
     },
   )

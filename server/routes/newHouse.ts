@@ -6,8 +6,7 @@ import * as v from 'valibot'
 import { refuse, reply } from '../envelope'
 import { NO_DEVELOPMENT } from '../http/auth'
 import { optionalText, query, required } from '../http/params'
-import type { World } from '../world'
-import type { DemoDevelopment } from '../world/fixtures/houses'
+import { developmentById, type World } from '../world'
 
 export const NO_ID_MESSAGE = '楼盘id不能为空'
 
@@ -26,8 +25,7 @@ function own<T extends { newHouseId: number; rowId: number }>(row: T): Omit<T, '
 }
 
 export function newHouseRoutes(api: Hono, world: World): void {
-  const development = (id: string): Readonly<DemoDevelopment> | undefined =>
-    /^\d+$/.test(id) ? world.developments.get(Number(id)) : undefined
+  const development = (id: string) => developmentById(world, id)
 
   api.get('/newHouse/getNewHouseById', query(ById), (c) => {
     const house = development(c.req.valid('query').id)

@@ -12,7 +12,7 @@ import { refuse, reply } from '../envelope'
 import { NO_DEVELOPMENT, requireUser } from '../http/auth'
 import { form, optionalText, query } from '../http/params'
 import { timeText } from '../timeText'
-import { pickFields, type User, type World } from '../world'
+import { developmentById, pickFields, type User, type World } from '../world'
 import type { DemoDevelopment } from '../world/fixtures/houses'
 import { filingParties, type DemoReport } from '../world/fixtures/reports'
 
@@ -90,9 +90,7 @@ export function reportFormRoutes(api: Hono, world: World): void {
   api.post('/report/submitReport', signedIn, form(ReportSubmissionSchema), (c) => {
     const agent = c.get('user')
     const filing = c.req.valid('form')
-    const development = /^\d+$/.test(filing.newHouseId)
-      ? world.developments.get(Number(filing.newHouseId))
-      : undefined
+    const development = developmentById(world, filing.newHouseId)
     if (!development) return refuse(c, NO_DEVELOPMENT)
     if (!isOpenForReports(development)) return refuse(c, CLOSED_MESSAGE)
     if (!VISIT_TIME.test(filing.visitTime)) return refuse(c, VISIT_TIME_MESSAGE)

@@ -238,6 +238,11 @@ export function resetWorld(world: World): void {
   }
 }
 
+/** The development of an id as the app sends it: its digits, and nothing else. */
+export function developmentById(world: World, id: string): Readonly<DemoDevelopment> | undefined {
+  return /^\d+$/.test(id) ? world.developments.get(Number(id)) : undefined
+}
+
 /** The user of a phone number. */
 export function userByPhone(world: World, phoneNumber: string): Readonly<User> | undefined {
   return world.users.find({ phoneNumber })
