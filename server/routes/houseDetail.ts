@@ -8,7 +8,7 @@ import { EXPIRED_MESSAGE, NO_DEVELOPMENT, requireUser } from '../http/auth'
 import { cappedText, form, optionalText, query, required } from '../http/params'
 import { openSession, sessionUser } from '../session'
 import { decrypted, sendSmsCode, takeSmsCode, TOO_MANY_CODES } from '../smsCodes'
-import { userByPhone, type User, type World } from '../world'
+import { developmentById, userByPhone, type User, type World } from '../world'
 import type { HouseCollect, SubscriptionType } from '../world/fixtures/houseDetail'
 import type { DemoHome } from '../world/fixtures/houses'
 import { outsideUser } from '../world/fixtures/users'
@@ -76,8 +76,6 @@ function customerOf(world: World, phoneNumber: string, name: string): Readonly<U
   )
 }
 
-const developmentOf = (world: World, id: string) => world.developments.get(Number(id))
-
 /** The caller when a live token came with the call; visits are recorded for visitors who are not signed in. */
 const visitorOf = (world: World, c: Context) => sessionUser(world, sentToken(c))
 
@@ -95,7 +93,7 @@ function bookingRoutes(api: Hono, world: World): void {
 
   api.post('/appointment/submitNewHouseAppointment', form(AppointmentForm), (c) => {
     const params = c.req.valid('form')
-    const house = developmentOf(world, params.newHouseId)
+    const house = developmentById(world, params.newHouseId)
     if (!house) return refuse(c, NO_DEVELOPMENT)
     if (!world.developmentAgents.find({ newHouseId: house.id, employeeNo: params.employeeNo })) {
       return refuse(c, '该经纪人不在此楼盘')
@@ -133,7 +131,7 @@ function bookingRoutes(api: Hono, world: World): void {
 
   api.post('/newHouse/submitNewHouseUser', form(SubscriptionForm), (c) => {
     const params = c.req.valid('form')
-    const house = developmentOf(world, params.newHouseId)
+    const house = developmentById(world, params.newHouseId)
     if (!house) return refuse(c, NO_DEVELOPMENT)
     if (!takeSmsCode(world.appointmentSms, params.phoneNumber, params.verificationCode)) {
       return reply(c, null, 505, WRONG_CODE)
@@ -167,7 +165,7 @@ function followRoutes(api: Hono, world: World): void {
 
   api.post('/collect/addCollectNewHouse', signedIn, form(DevelopmentParams), (c) => {
     const { newHouseId } = c.req.valid('form')
-    if (!developmentOf(world, newHouseId)) return refuse(c, NO_DEVELOPMENT)
+    if (!developmentById(world, newHouseId)) return refuse(c, NO_DEVELOPMENT)
     const user = c.get('user')
     if (!collectOf(world, user, 'development', newHouseId)) {
       world.houseCollects.insert({ userId: user.userId, kind: 'development', houseId: newHouseId })
@@ -187,7 +185,7 @@ function followRoutes(api: Hono, world: World): void {
 function visitRoutes(api: Hono, world: World): void {
   api.post('/newHouse/propertyVisit', form(DevelopmentParams), (c) => {
     const { newHouseId } = c.req.valid('form')
-    const house = developmentOf(world, newHouseId)
+    const house = developmentById(world, newHouseId)
     if (!house) return refuse(c, NO_DEVELOPMENT)
     world.houseVisits.insert({
       kind: 'development',
