@@ -33,8 +33,9 @@ const FORMATS: Record<string, { extension: string; matches: (bytes: Uint8Array) 
   },
 }
 
+const EXTENSIONS = Object.values(FORMATS).map((format) => format.extension)
 /** A stored name: 32 hex digits and the extension of a kept format. Nothing else names a stored file. */
-const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(${EXTENSIONS.join('|')})$`)
 
 /** The type of a picture's bytes, or undefined when they are none of the stored formats. */
 export function pictureTypeOf(bytes: Uint8Array): string | undefined {
