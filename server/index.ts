@@ -12,7 +12,8 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { createNodeWebSocket, type NodeWebSocket } from '@hono/node-ws'
 import { createWorld, resetWorld, type World } from './world'
 import { formBodyLimit } from './http/limits'
-import { routeModules, type RouteModule } from './routes/index'
+import type { RouteModule } from './http/routeModule'
+import { routeModules } from './routes/index'
 
 export interface ServerOptions {
   /** 0 picks a free port. */

@@ -2,6 +2,8 @@
 import { decodeEnvelope } from '../src/network/envelope'
 import type { ResponseEnvelope } from '../src/types/envelope'
 import { API_BASE_PATH, type RunningServer } from './index'
+import type { World } from './world'
+import type { DemoReport } from './world/fixtures/reports'
 
 export async function callApi<T = unknown>(
   server: RunningServer,
@@ -20,11 +22,11 @@ export async function callApi<T = unknown>(
   return (await decodeEnvelope(await response.text())) as ResponseEnvelope<T>
 }
 
-/** The bytes of a picture the server takes for a PNG: its signature, then filler up to `size` bytes. */
+/** A picture's bytes as the server tells them: the PNG signature, then zeros up to `size` bytes. */
 export function pngBytes(size = 64): Uint8Array<ArrayBuffer> {
-  const data = new Uint8Array(size)
-  data.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return data
+  const bytes = new Uint8Array(size)
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return bytes
 }
 
 /** Posts one picture as the multipart field "image", as the app's upload slot does, and reads the envelope. */
@@ -44,4 +46,13 @@ export async function callUpload<T = unknown>(
     headers: token ? { token } : {},
   })
   return (await decodeEnvelope(await response.text())) as ResponseEnvelope<T>
+}
+
+/** A report at `status` of a development that the on-site staff member of this phone serves. */
+export function servedReport(world: World, phone: string, status: number): Readonly<DemoReport> {
+  const staff = world.users.find({ phoneNumber: phone })
+  const houses = new Set(world.developments.where({ spoterId: staff?.userId }).map((house) => house.id))
+  const found = world.reports.find((report) => report.status === status && houses.has(report.newHouseId))
+  if (!found) throw new Error(`no report at ${status} for ${phone}`)
+  return found
 }

@@ -5,7 +5,7 @@ import { createMiddleware } from 'hono/factory'
 import type { MiddlewareHandler } from 'hono'
 import { refuse, sentToken } from '../envelope'
 import { sessionUser } from '../session'
-import type { User, World } from '../world'
+import { developmentById, type User, type World } from '../world'
 import type { DemoCustomer } from '../world/fixtures/customers'
 import type { DemoDevelopment } from '../world/fixtures/houses'
 import type { DemoReport } from '../world/fixtures/reports'
@@ -121,15 +121,22 @@ export function visibleReports(world: World, user: Readonly<User>): Readonly<Dem
   return []
 }
 
-/** The report of an id when the user may see it. */
+/** What a caller is told of a report they may not see: the same as of one that is not there. */
+export const NO_REPORT_MESSAGE = '报备不存在'
+
+/** The report of an id, a number or the digits the app sent, when the user may see it. */
 export function visibleReport(
   world: World,
   user: Readonly<User>,
-  id: number,
+  id: number | string,
 ): Readonly<DemoReport> | undefined {
-  const report = world.reports.get(id)
+  if (typeof id === 'string' && !/^\d+$/.test(id)) return undefined
+  const report = world.reports.get(Number(id))
   return report && visibleReports(world, user).includes(report) ? report : undefined
 }
+
+/** What a user who sees a report is told of a change they may not make to it. */
+export const NOT_ALLOWED_MESSAGE = '无权操作'
 
 /** Whether the user may move reports on (on-site staff); agents and viewers only read. */
 export function movesReports(user: Readonly<User>): boolean {
@@ -160,3 +167,20 @@ export function readsCommissionOverview(user: Readonly<User>): boolean {
 /** Whether the user keeps the development's commission overview and contracts: its own commission staff. */
 export const keepsCommissionOverview = (user: Readonly<User>, development: Readonly<DemoDevelopment>) =>
   user.agentRole === 3 && development.spoterId === user.userId
+
+/** What a caller is told of a development id that names none... */
+export const NO_DEVELOPMENT = '楼盘不存在'
+/** ...and of a development that is not theirs to read or keep. */
+export const NOT_YOURS = '您没有该楼盘的权限'
+
+/** The development of an id as sent, when `may` lets the user at it; the refusal's text otherwise. */
+export function developmentFor(
+  world: World,
+  user: Readonly<User>,
+  id: string,
+  may: (user: Readonly<User>, development: Readonly<DemoDevelopment>) => boolean,
+): Readonly<DemoDevelopment> | string {
+  const development = developmentById(world, id)
+  if (!development) return NO_DEVELOPMENT
+  return may(user, development) ? development : NOT_YOURS
+}

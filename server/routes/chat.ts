@@ -6,7 +6,7 @@ import { refuse, reply } from '../envelope'
 import { requireUser } from '../http/auth'
 import { form, required } from '../http/params'
 import { userByPhone, type ChatReminder, type World } from '../world'
-import { allowSend } from './messaging'
+import { allowSend } from '../world/messaging'
 
 export const CHAT_REMINDER_TEXT = '您有一条新的微聊消息，请及时处理！'
 /** The refusal of a reminder beyond the sender's allowance, which it shares with the sender's messages. */
@@ -25,7 +25,7 @@ export function chatRoutes(api: Hono, world: World): void {
     const partner = userByPhone(world, c.req.valid('form').userName)
     if (!partner) return refuse(c, '提醒对象不存在')
     if (partner.phoneNumber === user.phoneNumber) return refuse(c, '不能提醒自己')
-    if (!allowSend(world, user.phoneNumber)) return refuse(c, TOO_FAST_TEXT)
+    if (!allowSend(world.messaging, user.phoneNumber)) return refuse(c, TOO_FAST_TEXT)
     world.chatReminders.insert({
       from: user.phoneNumber,
       to: partner.phoneNumber,

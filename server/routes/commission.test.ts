@@ -6,10 +6,10 @@ import { ReportListPageSchema, ReportRecordSchema } from '../../src/types/report
 import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi } from '../testing'
-import { visibleReports } from '../http/auth'
+import { NO_REPORT_MESSAGE, visibleReports } from '../http/auth'
 import type { CommissionListRow } from './commission'
 import { STAGE_REFUSED_MESSAGE } from './commission'
-import { NO_REPORT_MESSAGE, WRONG_STATUS_MESSAGE } from './reports'
+import { WRONG_STATUS_MESSAGE } from './reports'
 
 const WU = '13800000004' // on-site commission staff
 const CHEN = '13800000003' // on-site staff of other developments

@@ -5,13 +5,11 @@ import type { Hono } from 'hono'
 import * as v from 'valibot'
 import { COMMISSION_TABS, tabFilter } from '../../src/pages/commissionProgress/commissionStages'
 import { refuse, reply } from '../envelope'
-import { requireUser } from '../http/auth'
-import { optionalText, pageNumber, query, required } from '../http/params'
+import { NO_REPORT_MESSAGE, requireUser, visibleReport } from '../http/auth'
+import { query, required } from '../http/params'
+import { reportListQuery, searchReports } from '../http/reportSearch'
 import { pickFields, type World } from '../world'
 import type { DemoReport } from '../world/fixtures/reports'
-import { visibleReport, visibleReports } from '../http/auth'
-import { NO_REPORT_MESSAGE } from './reports'
-import { matchesTerms, newestFirst } from './reportList'
 
 export const STAGE_REFUSED_MESSAGE = '佣金状态不正确'
 
@@ -20,19 +18,14 @@ const TAB_STATUSES = new Map<string, readonly number[]>(
   COMMISSION_TABS.map((tab) => [tabFilter(tab), tab.statuses]),
 )
 
-const CommissionListQuery = v.object({
-  index: pageNumber('页码不正确', '1'),
-  pageSize: v.pipe(pageNumber('每页条数不正确', '10'), v.maxValue(100, '每页条数不正确')),
-  status: v.pipe(
+const CommissionListQuery = reportListQuery(
+  v.pipe(
     v.picklist([...TAB_STATUSES.keys()], STAGE_REFUSED_MESSAGE),
     v.transform((status) => TAB_STATUSES.get(status) ?? []),
   ),
-  searchText: optionalText,
-  searchText1: optionalText,
-  role: optionalText,
-})
+)
 
-const CommissionDetailQuery = v.object({ id: required('报备不存在') })
+const CommissionDetailQuery = v.object({ id: required(NO_REPORT_MESSAGE) })
 
 /** The fields a commission row carries; the rest of the record is the detail's. */
 const ROW_FIELDS = [
@@ -62,25 +55,14 @@ export function commissionRoutes(api: Hono, world: World): void {
 
   api.get('/report/getCommissionList', signedIn, query(CommissionListQuery), (c) => {
     const filters = c.req.valid('query')
-    const person = filters.searchText.trim()
-    const development = filters.searchText1.trim()
-    const visible = new Set(visibleReports(world, c.get('user')).map((report) => report.id))
-    const page = world.reports.page({
-      index: filters.index,
-      pageSize: filters.pageSize,
-      where: (report) =>
-        visible.has(report.id) &&
-        filters.status.includes(report.status) &&
-        matchesTerms(report, person, development),
-      orderBy: newestFirst,
-    })
+    const page = searchReports(world, c.get('user'), filters, (status) => filters.status.includes(status))
     return reply(c, { ...page, list: page.list.map(toCommissionRow) })
   })
 
   // the commission detail is the report itself, with its purchase and commission fields
   api.get('/report/getCommissionDetailById', signedIn, query(CommissionDetailQuery), (c) => {
     const { id } = c.req.valid('query')
-    const report = /^\d+$/.test(id) ? visibleReport(world, c.get('user'), Number(id)) : undefined
+    const report = visibleReport(world, c.get('user'), id)
     return report ? reply(c, report) : refuse(c, NO_REPORT_MESSAGE)
   })
 }

@@ -18,7 +18,7 @@ import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi, callUpload, pngBytes } from '../testing'
 import { commissionDevelopments, inGroup, sumAmounts } from '../world/fixtures/commissionOverview'
-import { NOT_YOURS } from './fieldData'
+import { NOT_YOURS } from '../http/auth'
 import { CONTRACT_LIMIT, NO_CONTRACT, NOT_ALLOWED, TOO_MANY_CONTRACTS } from './commissionOverview'
 import { amountRefusal } from '../http/params'
 
@@ -39,8 +39,6 @@ const read = (path: string, params: Record<string, string>, phone = COMMISSION_S
   callApi(server, 'GET', path, params, token(phone))
 const write = (path: string, params: Record<string, string>, phone = COMMISSION_STAFF) =>
   callApi(server, 'POST', path, params, token(phone))
-
-const png = () => pngBytes()
 
 const kept = () => commissionDevelopments(server.world.developments.all())
 function keptOne(at = 0) {
@@ -108,7 +106,7 @@ describe('saving the overview', () => {
       server,
       contractUploadPath(id),
       { newHouseId: '' },
-      png(),
+      pngBytes(),
       token(COMMISSION_STAFF),
     )
     expect(uploaded.responseCode).toBe(200)
@@ -186,7 +184,7 @@ describe('contracts', () => {
       server,
       contractUploadPath(sneaky),
       { newHouseId: '' },
-      png(),
+      pngBytes(),
       token(COMMISSION_STAFF),
     )
     expect(answer.responseCode).toBe(501)
@@ -199,7 +197,7 @@ describe('contracts', () => {
   it('keeps a few contract pictures per development, and refuses more with a message of its own', async () => {
     const [mine, other] = [keptOne(0), keptOne(1)]
     const send = (house: { id: number }) =>
-      callUpload(server, contractUploadPath(String(house.id)), {}, png(), token(COMMISSION_STAFF))
+      callUpload(server, contractUploadPath(String(house.id)), {}, pngBytes(), token(COMMISSION_STAFF))
     while (server.world.contracts.where({ newHouseId: mine.id }).length < CONTRACT_LIMIT) {
       expect(await send(mine)).toMatchObject({ responseCode: 200 })
     }
@@ -215,7 +213,7 @@ describe('contracts', () => {
         server,
         contractUploadPath(String(mine.id)),
         {},
-        png(),
+        pngBytes(),
         token(COMMISSION_STAFF),
       )
     ).data
@@ -247,7 +245,7 @@ describe('contracts', () => {
         server,
         contractUploadPath(String(keptOne().id)),
         {},
-        png(),
+        pngBytes(),
         token(COMMISSION_STAFF),
       )
     ).data

@@ -14,8 +14,8 @@ import { refuse, reply } from '../envelope'
 import { customerFor, ownCustomer, requireUser } from '../http/auth'
 import { form, optionalText, query, required } from '../http/params'
 import type { World } from '../world'
+import { toCustomerRecord } from '../world/fixtures/customers'
 import { isoTime } from '../world/fixtures/fieldData'
-import { toCustomerRecord } from './customers'
 
 export const NO_CUSTOMER_MESSAGE = '客户不存在'
 

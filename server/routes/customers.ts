@@ -6,7 +6,7 @@ import { reply } from '../envelope'
 import { requireUser } from '../http/auth'
 import { optionalText, pageNumber, query } from '../http/params'
 import type { World } from '../world'
-import type { DemoCustomer } from '../world/fixtures/customers'
+import { toCustomerRecord, type DemoCustomer } from '../world/fixtures/customers'
 
 const codes = (count: number) => ['', ...Array.from({ length: count }, (_, at) => String(at + 1))]
 
@@ -32,12 +32,6 @@ function matches(customer: Readonly<DemoCustomer>, filters: Filters): boolean {
   if (filters.status && customer.status !== Number(filters.status)) return false
   const named = ['source', 'grade', 'trade', 'usage'] as const
   return named.every((field) => !filters[field] || customer[field] === filters[field])
-}
-
-/** A customer as the app receives it: the book's own link to its broker stays on the server. */
-export function toCustomerRecord(customer: Readonly<DemoCustomer>) {
-  const { ownerId: _ownerId, ...record } = customer
-  return record
 }
 
 export function customerRoutes(api: Hono, world: World): void {

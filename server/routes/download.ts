@@ -2,7 +2,7 @@
 // demo hands out a small file that says what it stands for, so the update dialog's download can be tried.
 import type { Hono } from 'hono'
 import { DEMO_PACKAGE_PATH, type World } from '../world'
-import type { AppMount } from './index'
+import type { AppMount } from '../http/routeModule'
 
 export const DEMO_PACKAGE_TEXT = 'Pellavin demo: the new version of the app would be downloaded here.\n'
 

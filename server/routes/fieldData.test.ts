@@ -15,7 +15,8 @@ import { openSession } from '../session'
 import { callApi } from '../testing'
 import { DAYS_BACK, SALES_PLATFORMS, fieldDataTables, isoDay, shiftDay } from '../world/fixtures/fieldData'
 import { makeDevelopments } from '../world/fixtures/houses'
-import { NO_ENTRIES, NOT_YOURS, STALE_ENTRY, WRONG_DATE } from './fieldData'
+import { NO_DEVELOPMENT, NOT_YOURS } from '../http/auth'
+import { NO_ENTRIES, STALE_ENTRY, WRONG_DATE } from './fieldData'
 import { amountRefusal, countRefusal } from '../http/params'
 
 const STAFF = '13800000003'
@@ -288,6 +289,22 @@ describe('the stock', () => {
         OTHER_STAFF,
       ),
     ).toMatchObject({ responseCode: 501, responseMessage: NOT_YOURS })
+  })
+
+  it.each([
+    ['with a blank before it', (id: number) => ` ${id}`],
+    ['as a decimal', (id: number) => `${id}.0`],
+    ['in hexadecimal', (id: number) => `0x${id.toString(16)}`],
+  ])('names a development by its digits alone, not %s', async (_case, spell) => {
+    const id = spell(firstMine().id)
+    expect(await read('newHouse/getBuildTypeCount', { newHouseId: id })).toMatchObject({
+      responseCode: 501,
+      responseMessage: NO_DEVELOPMENT,
+    })
+    expect(await write('newHouse/updateBuildTypeCount', { id, villaTotal: '1' })).toMatchObject({
+      responseCode: 501,
+      responseMessage: NO_DEVELOPMENT,
+    })
   })
 })
 

@@ -5,7 +5,7 @@ import type { Hono } from 'hono'
 import * as v from 'valibot'
 import { BUILD_TYPES, STOCK_FIELDS, STOCK_FIGURES, type StockField } from '../../src/types/fieldData'
 import { refuse, reply } from '../envelope'
-import { readsFieldData, requireUser, servesDevelopment } from '../http/auth'
+import { developmentFor, NO_DEVELOPMENT, readsFieldData, requireUser, servesDevelopment } from '../http/auth'
 import {
   amountOf,
   amountRefusal,
@@ -27,26 +27,13 @@ import {
   type PlatformDay,
   type TodayReport,
 } from '../world/fixtures/fieldData'
-import type { DemoDevelopment } from '../world/fixtures/houses'
 
-export const NO_DEVELOPMENT = '楼盘不存在'
-export const NOT_YOURS = '您没有该楼盘的权限'
 export const WRONG_DATE = '请选择正确的时间'
 /** The names the day form gives its two counts. */
 export const DAY_COUNT_NAMES = { visitCount: '带访量', dealCount: '成交量' } as const
 export const WRONG_ENTRIES = '提交的数据有误'
 export const NO_ENTRIES = '没有可提交的数据'
 export const STALE_ENTRY = '数据与所选日期不符，请重新加载'
-
-type Access = { development: DemoDevelopment } | { refusal: string }
-
-function access(world: World, user: User, newHouseId: string, write: boolean): Access {
-  const development = world.developments.get(Number(newHouseId))
-  if (!development) return { refusal: NO_DEVELOPMENT }
-  return (write ? servesDevelopment(user, development) : readsFieldData(user, development))
-    ? { development }
-    : { refusal: NOT_YOURS }
-}
 
 // the app names the day of the phone, which may be ahead of the brokerage's own
 const notAfterToday = (day: string | undefined): day is string =>
@@ -160,6 +147,56 @@ const StockForm = v.object({
   >),
 })
 
+/** Keeps one save of a day's figures: a day is kept once per platform, so saving it again changes it. */
+function saveDay(
+  world: World,
+  user: Readonly<User>,
+  newHouseId: number,
+  { day, entries }: { day: string; entries: CheckedEntry[] },
+): void {
+  const submitTime = isoTime(new Date())
+  for (const entry of entries) {
+    const figures = {
+      visitCount: entry.visitCount,
+      dealCount: entry.dealCount,
+      submitTime,
+      submittedBy: user.userId,
+    }
+    const stored = world.platformDays.find({ newHouseId, date: day, platformName: entry.platformName })
+    if (stored) world.platformDays.update(stored.id, figures)
+    else world.platformDays.insert({ newHouseId, date: day, platformName: entry.platformName, ...figures })
+  }
+}
+
+const sum = (rows: readonly Readonly<PlatformDay>[], field: 'visitCount' | 'dealCount') =>
+  rows.reduce((total, row) => total + row[field], 0)
+
+/** The totals of a date range: each platform's, and each day's with who saved it last, the latest day first. */
+function rangeFigures(world: World, newHouseId: number, start: string, end: string) {
+  const rows = world.platformDays.where(
+    (row) => row.newHouseId === newHouseId && row.date >= start && row.date <= end,
+  )
+  const platformData = SALES_PLATFORMS.map((platformName) => {
+    const mine = rows.filter((row) => row.platformName === platformName)
+    return { platformName, visisCountTotal: sum(mine, 'visitCount'), dealCountTotal: sum(mine, 'dealCount') }
+  })
+  const byDay = new Map<string, Readonly<PlatformDay>[]>()
+  for (const row of rows) byDay.set(row.date, [...(byDay.get(row.date) ?? []), row])
+  const dayData = [...byDay.entries()]
+    .sort(([a], [b]) => (a < b ? 1 : -1))
+    .map(([date, entries]) => {
+      const latest = entries.reduce((last, row) => (row.submitTime > last.submitTime ? row : last))
+      return {
+        date,
+        updateTime: latest.submitTime,
+        name: world.users.get(latest.submittedBy)?.name ?? '',
+        visitCount: sum(entries, 'visitCount'),
+        dealCount: sum(entries, 'dealCount'),
+      }
+    })
+  return { platformData, dayData }
+}
+
 function todayCounts(reports: readonly TodayReport[], newHouseId: number) {
   const count = (test: (report: TodayReport) => boolean, mine: boolean) =>
     reports.filter((report) => test(report) && (!mine || report.newHouseId === newHouseId)).length
@@ -189,9 +226,23 @@ const todayEntry = (report: TodayReport) => ({
   commissionTotal: report.commissionTotal,
 })
 
+/** The day's visits and deals, of the development and of all. */
+function todayLists(reports: readonly TodayReport[], newHouseId: number) {
+  const listOf = (status: 40 | 50, mine: boolean) =>
+    reports
+      .filter((report) => report.status === status && (!mine || report.newHouseId === newHouseId))
+      .map(todayEntry)
+  return {
+    newHouseId40: listOf(40, true),
+    allNewHouse40: listOf(40, false),
+    newHouseId50: listOf(50, true),
+    allNewHouse50: listOf(50, false),
+  }
+}
+
 export function fieldDataRoutes(api: Hono, world: World): void {
   const signedIn = requireUser(world)
-  const development = v.object({ newHouseId: required(NO_DEVELOPMENT) })
+  const DevelopmentQuery = v.object({ newHouseId: required(NO_DEVELOPMENT) })
 
   api.get('/newHouse/getNewHouseForFill', signedIn, (c) => {
     const user = c.get('user')
@@ -217,11 +268,11 @@ export function fieldDataRoutes(api: Hono, world: World): void {
       const { date, newHouseId } = c.req.valid('query')
       // without a day and a development the answer is the sales platforms, nothing submitted
       if (!date || !newHouseId) return reply(c, dayEntries(world, undefined, undefined))
-      const allowed = access(world, c.get('user'), newHouseId, false)
-      if ('refusal' in allowed) return refuse(c, allowed.refusal)
+      const allowed = developmentFor(world, c.get('user'), newHouseId, readsFieldData)
+      if (typeof allowed === 'string') return refuse(c, allowed)
       const day = canonicalDay(date)
       if (!day) return refuse(c, WRONG_DATE)
-      return reply(c, dayEntries(world, allowed.development.id, day))
+      return reply(c, dayEntries(world, allowed.id, day))
     },
   )
 
@@ -233,32 +284,9 @@ export function fieldDataRoutes(api: Hono, world: World): void {
       const user = c.get('user')
       const checked = checkEntries(world, c.req.valid('form').param)
       if (typeof checked === 'string') return refuse(c, checked)
-      const allowed = access(world, user, checked.newHouseId, true)
-      if ('refusal' in allowed) return refuse(c, allowed.refusal)
-      const newHouseId = allowed.development.id
-      const submitTime = isoTime(new Date())
-      for (const entry of checked.entries) {
-        const figures = {
-          visitCount: entry.visitCount,
-          dealCount: entry.dealCount,
-          submitTime,
-          submittedBy: user.userId,
-        }
-        // a day is kept once per platform: saving it again without ids changes it, never doubles it
-        const stored = world.platformDays.find({
-          newHouseId,
-          date: checked.day,
-          platformName: entry.platformName,
-        })
-        if (stored) world.platformDays.update(stored.id, figures)
-        else
-          world.platformDays.insert({
-            newHouseId,
-            date: checked.day,
-            platformName: entry.platformName,
-            ...figures,
-          })
-      }
+      const allowed = developmentFor(world, user, checked.newHouseId, servesDevelopment)
+      if (typeof allowed === 'string') return refuse(c, allowed)
+      saveDay(world, user, allowed.id, checked)
       return reply(c, null)
     },
   )
@@ -276,63 +304,38 @@ export function fieldDataRoutes(api: Hono, world: World): void {
     ),
     (c) => {
       const params = c.req.valid('query')
-      const allowed = access(world, c.get('user'), params.newHouseId, false)
-      if ('refusal' in allowed) return refuse(c, allowed.refusal)
+      const allowed = developmentFor(world, c.get('user'), params.newHouseId, readsFieldData)
+      if (typeof allowed === 'string') return refuse(c, allowed)
       const [start, end] = [canonicalDay(params.startDate), canonicalDay(params.endDate)]
       if (!start || !end || start > end) return refuse(c, WRONG_DATE)
-      const rows = world.platformDays.where(
-        (row) => row.newHouseId === allowed.development.id && row.date >= start && row.date <= end,
-      )
-      const platformData = SALES_PLATFORMS.map((platformName) => {
-        const mine = rows.filter((row) => row.platformName === platformName)
-        return {
-          platformName,
-          visisCountTotal: mine.reduce((sum, row) => sum + row.visitCount, 0),
-          dealCountTotal: mine.reduce((sum, row) => sum + row.dealCount, 0),
-        }
-      })
-      const byDay = new Map<string, Readonly<PlatformDay>[]>()
-      for (const row of rows) byDay.set(row.date, [...(byDay.get(row.date) ?? []), row])
-      const dayData = [...byDay.entries()]
-        .sort(([a], [b]) => (a < b ? 1 : -1))
-        .map(([date, entries]) => {
-          const latest = entries.reduce((last, row) => (row.submitTime > last.submitTime ? row : last))
-          return {
-            date,
-            updateTime: latest.submitTime,
-            name: world.users.get(latest.submittedBy)?.name ?? '',
-            visitCount: entries.reduce((sum, row) => sum + row.visitCount, 0),
-            dealCount: entries.reduce((sum, row) => sum + row.dealCount, 0),
-          }
-        })
-      return reply(c, { platformData, dayData })
+      return reply(c, rangeFigures(world, allowed.id, start, end))
     },
   )
 
-  api.get('/newHouse/getBuildTypeCount', signedIn, query(development), (c) => {
-    const allowed = access(world, c.get('user'), c.req.valid('query').newHouseId, false)
-    if ('refusal' in allowed) return refuse(c, allowed.refusal)
-    return reply(c, world.developmentStocks.get(allowed.development.id) ?? null)
+  api.get('/newHouse/getBuildTypeCount', signedIn, query(DevelopmentQuery), (c) => {
+    const allowed = developmentFor(world, c.get('user'), c.req.valid('query').newHouseId, readsFieldData)
+    if (typeof allowed === 'string') return refuse(c, allowed)
+    return reply(c, world.developmentStocks.get(allowed.id) ?? null)
   })
 
   api.post('/newHouse/updateBuildTypeCount', signedIn, form(StockForm), (c) => {
     const { id, ...figures } = c.req.valid('form')
-    const allowed = access(world, c.get('user'), id, true)
-    if ('refusal' in allowed) return refuse(c, allowed.refusal)
+    const allowed = developmentFor(world, c.get('user'), id, servesDevelopment)
+    if (typeof allowed === 'string') return refuse(c, allowed)
     const given = Object.fromEntries(
       Object.entries(figures).filter(([, value]) => value !== undefined),
     ) as Partial<DevelopmentStock>
-    const stockId = allowed.development.id
+    const stockId = allowed.id
     if (world.developmentStocks.get(stockId)) world.developmentStocks.update(stockId, given)
     else world.developmentStocks.insert({ ...given, id: stockId })
     return reply(c, null)
   })
 
-  api.get('/newHouse/getTodayNewHouseData', signedIn, query(development), (c) => {
-    const allowed = access(world, c.get('user'), c.req.valid('query').newHouseId, false)
-    if ('refusal' in allowed) return refuse(c, allowed.refusal)
+  api.get('/newHouse/getTodayNewHouseData', signedIn, query(DevelopmentQuery), (c) => {
+    const allowed = developmentFor(world, c.get('user'), c.req.valid('query').newHouseId, readsFieldData)
+    if (typeof allowed === 'string') return refuse(c, allowed)
     const today = world.todayReports.where({ date: isoDay(new Date()) })
-    return reply(c, todayCounts(today, allowed.development.id))
+    return reply(c, todayCounts(today, allowed.id))
   })
 
   api.get(
@@ -341,23 +344,11 @@ export function fieldDataRoutes(api: Hono, world: World): void {
     query(v.object({ newHouseId: required(NO_DEVELOPMENT), date: required(WRONG_DATE) })),
     (c) => {
       const params = c.req.valid('query')
-      const allowed = access(world, c.get('user'), params.newHouseId, false)
-      if ('refusal' in allowed) return refuse(c, allowed.refusal)
+      const allowed = developmentFor(world, c.get('user'), params.newHouseId, readsFieldData)
+      if (typeof allowed === 'string') return refuse(c, allowed)
       const day = canonicalDay(params.date)
       if (!day) return refuse(c, WRONG_DATE)
-      const reports = world.todayReports.where({ date: day })
-      const listOf = (status: 40 | 50, mine: boolean) =>
-        reports
-          .filter(
-            (report) => report.status === status && (!mine || report.newHouseId === allowed.development.id),
-          )
-          .map(todayEntry)
-      return reply(c, {
-        newHouseId40: listOf(40, true),
-        allNewHouse40: listOf(40, false),
-        newHouseId50: listOf(50, true),
-        allNewHouse50: listOf(50, false),
-      })
+      return reply(c, todayLists(world.todayReports.where({ date: day }), allowed.id))
     },
   )
 }

@@ -7,9 +7,8 @@ import { reply, refuse } from '../envelope'
 import { RIGHTS, requireUser } from '../http/auth'
 import { form, optionalText, query, required } from '../http/params'
 import { timeText } from '../timeText'
-import type { User, World } from '../world'
+import { reportsAwaiting, takesPart, type User, type World } from '../world'
 import { networkOf } from '../world/fixtures/parttimers'
-import { reportsAwaiting, takesPart } from './transactions'
 
 /**
  * The mine tab's counters, each counted by the rule of the list it names, so that a counter and its list agree:

@@ -8,6 +8,7 @@ import { createServer, type RunningServer } from '../index'
 import { openSession, sessionUser } from '../session'
 import { CODE_LIFETIME_MS, CODE_LIMIT, CODE_MISSES } from '../smsCodes'
 import { callApi } from '../testing'
+import { NO_DEVELOPMENT } from '../http/auth'
 
 let server: RunningServer
 let console: string[] = []
@@ -171,6 +172,21 @@ describe('following a development', () => {
     await callApi(server, 'POST', '/collect/cancelCollectNewHouse', { newHouseId: '101' }, token)
     expect((await status(token)).data).toBe('false')
   })
+
+  it.each([' 101', '101.0', '0x65'])(
+    'follows no development under another spelling of its id: %j',
+    async (id) => {
+      const token = openSession(server.world, BROKER)
+      const before = server.world.houseCollects.size
+      expect(
+        await callApi(server, 'POST', '/collect/addCollectNewHouse', { newHouseId: id }, token),
+      ).toMatchObject({
+        responseCode: 501,
+        responseMessage: NO_DEVELOPMENT,
+      })
+      expect(server.world.houseCollects.size).toBe(before)
+    },
+  )
 })
 
 describe('a second-hand or rental home', () => {

@@ -4,18 +4,18 @@
 import type { Context, Hono } from 'hono'
 import * as v from 'valibot'
 import { refuse, reply, sentToken } from '../envelope'
-import { EXPIRED_MESSAGE, requireUser } from '../http/auth'
+import { EXPIRED_MESSAGE, NO_DEVELOPMENT, requireUser } from '../http/auth'
 import { cappedText, form, optionalText, query, required } from '../http/params'
 import { openSession, sessionUser } from '../session'
 import { decrypted, sendSmsCode, takeSmsCode, TOO_MANY_CODES } from '../smsCodes'
-import { userByPhone, type User, type World } from '../world'
+import { developmentById, userByPhone, type User, type World } from '../world'
 import type { HouseCollect, SubscriptionType } from '../world/fixtures/houseDetail'
 import type { DemoHome } from '../world/fixtures/houses'
+import { outsideUser } from '../world/fixtures/users'
 
 const MOBILE_NUMBER = /^1[3-9]\d{9}$/
 const SMS_CODE = /^\d{6}$/
 const WRONG_CODE = '验证码错误'
-const NO_DEVELOPMENT = '楼盘不存在'
 const NO_HOME = '房源不存在'
 
 /** A field the app sends encrypted, read as its plain text. */
@@ -65,29 +65,26 @@ function homeDetail(home: Readonly<DemoHome>) {
 function customerOf(world: World, phoneNumber: string, name: string): Readonly<User> {
   return (
     userByPhone(world, phoneNumber) ??
-    world.users.insert({
-      userId: Math.max(0, ...world.users.all().map((user) => user.userId)) + 1,
-      phoneNumber,
-      name,
-      userType: 1,
-      agentRole: '',
-      recruitFree: 0,
-      avatar: '',
-      departmentId: null,
-      employeeNo: '',
-      company: '',
-    })
+    world.users.insert(
+      outsideUser({
+        userId: Math.max(0, ...world.users.all().map((user) => user.userId)) + 1,
+        phoneNumber,
+        name,
+        userType: 1,
+      }),
+    )
   )
 }
 
-export function houseDetailRoutes(api: Hono, world: World): void {
-  const signedIn = requireUser(world)
-  const development = (id: string) => world.developments.get(Number(id))
-  /** The caller when a live token came with the call; visits are recorded for visitors who are not signed in. */
-  const visitor = (c: Context) => sessionUser(world, sentToken(c))
+/** The caller when a live token came with the call; visits are recorded for visitors who are not signed in. */
+const visitorOf = (world: World, c: Context) => sessionUser(world, sentToken(c))
 
-  // ---- bookings and subscriptions
+/** The user's follow of a development or a home, if they follow it. */
+const collectOf = (world: World, user: Readonly<User>, kind: HouseCollect['kind'], houseId: string) =>
+  world.houseCollects.find({ userId: user.userId, kind, houseId })
 
+/** Booking a viewing with a development's agent, and signing up for its notices. */
+function bookingRoutes(api: Hono, world: World): void {
   api.post('/appointment/getAppointmentCode', form(CodeForm), (c) => {
     const { phoneNumber } = c.req.valid('form')
     if (sendSmsCode(world, world.appointmentSms, phoneNumber) === 'limited') return refuse(c, TOO_MANY_CODES)
@@ -96,7 +93,7 @@ export function houseDetailRoutes(api: Hono, world: World): void {
 
   api.post('/appointment/submitNewHouseAppointment', form(AppointmentForm), (c) => {
     const params = c.req.valid('form')
-    const house = development(params.newHouseId)
+    const house = developmentById(world, params.newHouseId)
     if (!house) return refuse(c, NO_DEVELOPMENT)
     if (!world.developmentAgents.find({ newHouseId: house.id, employeeNo: params.employeeNo })) {
       return refuse(c, '该经纪人不在此楼盘')
@@ -114,7 +111,7 @@ export function houseDetailRoutes(api: Hono, world: World): void {
 
     // a signed-in user books at once; a token that signs in nobody is an ended session, not a guest
     if (sentToken(c)) {
-      const user = visitor(c)
+      const user = visitorOf(world, c)
       if (!user) return refuse(c, EXPIRED_MESSAGE)
       book(user, user.name)
       return reply(c, null, 200, '预约成功')
@@ -134,7 +131,7 @@ export function houseDetailRoutes(api: Hono, world: World): void {
 
   api.post('/newHouse/submitNewHouseUser', form(SubscriptionForm), (c) => {
     const params = c.req.valid('form')
-    const house = development(params.newHouseId)
+    const house = developmentById(world, params.newHouseId)
     if (!house) return refuse(c, NO_DEVELOPMENT)
     if (!takeSmsCode(world.appointmentSms, params.phoneNumber, params.verificationCode)) {
       return reply(c, null, 505, WRONG_CODE)
@@ -155,22 +152,22 @@ export function houseDetailRoutes(api: Hono, world: World): void {
       })
     return reply(c, null, 200, '订阅成功')
   })
+}
 
-  // ---- following a development
-
-  const collected = (user: Readonly<User>, kind: HouseCollect['kind'], houseId: string) =>
-    world.houseCollects.find({ userId: user.userId, kind, houseId })
+/** Following a development; a home's follow state is read beside its detail. */
+function followRoutes(api: Hono, world: World): void {
+  const signedIn = requireUser(world)
 
   api.get('/collect/getNewHouseCollectStatus', signedIn, query(DevelopmentParams), (c) => {
     const { newHouseId } = c.req.valid('query')
-    return reply(c, collected(c.get('user'), 'development', newHouseId) ? 'true' : 'false')
+    return reply(c, collectOf(world, c.get('user'), 'development', newHouseId) ? 'true' : 'false')
   })
 
   api.post('/collect/addCollectNewHouse', signedIn, form(DevelopmentParams), (c) => {
     const { newHouseId } = c.req.valid('form')
-    if (!development(newHouseId)) return refuse(c, NO_DEVELOPMENT)
+    if (!developmentById(world, newHouseId)) return refuse(c, NO_DEVELOPMENT)
     const user = c.get('user')
-    if (!collected(user, 'development', newHouseId)) {
+    if (!collectOf(world, user, 'development', newHouseId)) {
       world.houseCollects.insert({ userId: user.userId, kind: 'development', houseId: newHouseId })
     }
     return reply(c, null, 200, '收藏成功')
@@ -178,21 +175,22 @@ export function houseDetailRoutes(api: Hono, world: World): void {
 
   api.post('/collect/cancelCollectNewHouse', signedIn, form(DevelopmentParams), (c) => {
     const { newHouseId } = c.req.valid('form')
-    const row = collected(c.get('user'), 'development', newHouseId)
+    const row = collectOf(world, c.get('user'), 'development', newHouseId)
     if (row) world.houseCollects.delete(row.collectId)
     return reply(c, null, 200, '取消收藏成功')
   })
+}
 
-  // ---- visits
-
+/** The visit records of developments and homes, of signed-in users and visitors alike. */
+function visitRoutes(api: Hono, world: World): void {
   api.post('/newHouse/propertyVisit', form(DevelopmentParams), (c) => {
     const { newHouseId } = c.req.valid('form')
-    const house = development(newHouseId)
+    const house = developmentById(world, newHouseId)
     if (!house) return refuse(c, NO_DEVELOPMENT)
     world.houseVisits.insert({
       kind: 'development',
       houseId: newHouseId,
-      userId: visitor(c)?.userId ?? null,
+      userId: visitorOf(world, c)?.userId ?? null,
       tradeType: '',
       phoneNumber: '',
       title: house.name,
@@ -209,7 +207,7 @@ export function houseDetailRoutes(api: Hono, world: World): void {
     world.houseVisits.insert({
       kind: 'home',
       houseId: params.propertyUuid,
-      userId: visitor(c)?.userId ?? null,
+      userId: visitorOf(world, c)?.userId ?? null,
       tradeType: params.tradeType,
       phoneNumber: params.phoneNumber,
       title: params.title,
@@ -219,9 +217,11 @@ export function houseDetailRoutes(api: Hono, world: World): void {
     })
     return reply(c, null)
   })
+}
 
-  // ---- second-hand and rental homes
-
+/** A second-hand or rental home's detail and description, and whether the caller follows it. */
+function homeRoutes(api: Hono, world: World): void {
+  const signedIn = requireUser(world)
   api.get('/house/getRentHouseInfo', query(HomeParams), (c) => {
     const home = world.homes.get(c.req.valid('query').propertyUuid)
     return home ? reply(c, homeDetail(home)) : refuse(c, NO_HOME)
@@ -234,6 +234,13 @@ export function houseDetailRoutes(api: Hono, world: World): void {
 
   api.get('/collect/getPropertyCollectStatus', signedIn, query(HomeParams), (c) => {
     const { propertyUuid } = c.req.valid('query')
-    return reply(c, collected(c.get('user'), 'home', propertyUuid) ? 'true' : 'false')
+    return reply(c, collectOf(world, c.get('user'), 'home', propertyUuid) ? 'true' : 'false')
   })
+}
+
+export function houseDetailRoutes(api: Hono, world: World): void {
+  bookingRoutes(api, world)
+  followRoutes(api, world)
+  visitRoutes(api, world)
+  homeRoutes(api, world)
 }

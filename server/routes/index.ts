@@ -1,6 +1,4 @@
-import type { Hono } from 'hono'
-import type { NodeWebSocket } from '@hono/node-ws'
-import type { World } from '../world'
+import type { RouteModule } from '../http/routeModule'
 import { agentRoutes } from './agent'
 import { chatRoutes } from './chat'
 import { customerRoutes } from './customers'
@@ -13,6 +11,7 @@ import { loginRoutes } from './login'
 import { messagingRoutes } from './messaging'
 import { reportListRoutes } from './reportList'
 import { reportRoutes } from './reports'
+import { reportPictureRoutes } from './reportPictures'
 import { newHouseRoutes } from './newHouse'
 import { transactionRoutes } from './transactions'
 import { walletRoutes } from './wallet'
@@ -25,15 +24,7 @@ import { commissionRoutes } from './commission'
 import { partTimerRoutes } from './parttimers'
 import { viewingRoutes } from './viewings'
 
-/** What a module that serves outside the API base path (WebSockets, media, downloads) mounts on. */
-export interface AppMount {
-  app: Hono
-  upgradeWebSocket: NodeWebSocket['upgradeWebSocket']
-}
-
-/** A feature's endpoints, mounted under the API base path; `mount` is for the few that live elsewhere. */
-export type RouteModule = (api: Hono, world: World, mount: AppMount) => void
-
+/** Every feature's routes, in the order they are mounted. */
 export const routeModules: RouteModule[] = [
   loginRoutes,
   messagingRoutes,
@@ -42,6 +33,7 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   downloadRoutes,
   reportRoutes,
+  reportPictureRoutes,
   reportFormRoutes,
   customerRoutes,
   houseRoutes,

@@ -230,6 +230,7 @@ describe('picture uploads', () => {
     ['a drawing with scripts', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'image/svg+xml', true, 415],
     ['bytes that are not what the type says', '<script>alert(1)</script>', 'image/png', true, 415],
     ['an empty body', '', 'image/png', true, 415],
+    ['a type named like a property of every object', '<script>alert(1)</script>', 'constructor', true, 415],
   ] as const)('refuses %s', async (_case, body, type, withToken, status) => {
     const { uploadToken } = await loggedIn(ZHOU)
     const response = await upload(body, type, withToken ? uploadToken : undefined)

@@ -7,7 +7,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Hono } from 'hono'
 import { uploadLimit } from '../http/limits'
-import { PICTURE_SIGNATURES } from '../http/pictures'
+import { pictureAnswer, pictureTypeOf } from '../http/pictures'
 import type { WSContext } from 'hono/ws'
 import { settings } from '../../src/config/settings'
 import {
@@ -31,22 +31,27 @@ import type { ImServiceConversation } from '../../src/platform/messaging/types'
 import { sessionUser } from '../session'
 import type { World } from '../world'
 import {
+  allowSend,
   conversationKey,
   keep,
+  SEND_BURST,
+  SEND_REFILL_MS,
   RELAY_APPKEY,
   unreadKey,
   type MessagingWorld,
   type RelayMessage,
   type RelaySession,
 } from '../world/messaging'
-import type { RouteModule } from './index'
+import type { RouteModule } from '../http/routeModule'
 
-export { clearChats, KEPT_MESSAGES_PER_CONVERSATION, RELAY_APPKEY } from '../world/messaging'
+export {
+  clearChats,
+  KEPT_MESSAGES_PER_CONVERSATION,
+  RELAY_APPKEY,
+  SEND_BURST,
+  SEND_REFILL_MS,
+} from '../world/messaging'
 
-/** Sends a sender may make at once (texts, pictures, cards and chat reminders together)... */
-export const SEND_BURST = 30
-/** ...and how often one more comes back: two a second, more than anyone types. */
-export const SEND_REFILL_MS = 500
 /** Stored pictures per account and for the whole relay, in bytes and in number. */
 export const MEDIA_QUOTA = {
   accountBytes: 50 * 1024 * 1024,
@@ -57,20 +62,6 @@ export const MEDIA_QUOTA = {
 
 /** A reply frame leaves this much of the frame limit to its id, code and field names. */
 const FRAME_ENVELOPE_BYTES = 512
-
-/**
- * Counts one send of the sender: texts, pictures and cards on the relay and chat reminders of the API alike.
- * False when the sender has used up its allowance; the send is then refused and nothing is kept.
- */
-export function allowSend(world: World, sender: string): boolean {
-  const state = world.messaging
-  const now = state.now()
-  const last = state.allowances.get(sender) ?? { sends: SEND_BURST, at: now }
-  const sends = Math.min(SEND_BURST, last.sends + Math.max(0, now - last.at) / SEND_REFILL_MS)
-  const allowed = sends >= 1
-  state.allowances.set(sender, { sends: allowed ? sends - 1 : sends, at: now })
-  return allowed
-}
 
 const MEDIA_ID = /^[0-9a-f]{32}$/
 
@@ -349,7 +340,7 @@ function sent(
   msg_type: 'text' | 'image' | 'custom',
   msg_body: Record<string, unknown>,
 ): Reply {
-  if (!allowSend(world, from)) return refused(IM_CODE.tooFast, TOO_FAST_MESSAGE)
+  if (!allowSend(world.messaging, from)) return refused(IM_CODE.tooFast, TOO_FAST_MESSAGE)
   const stored = postMessage(world, { from, to, msg_type, msg_body })
   return { code: IM_CODE.ok, msg_id: stored.msg_id, ctime_ms: stored.ctime_ms, msg_level: stored.msg_level }
 }
@@ -508,8 +499,8 @@ export const messagingRoutes: RouteModule = (_api: Hono, world: World, { app, up
       if (!session) return c.json(refused(IM_CODE.notLoggedIn, 'log in first'), 401)
       const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
       const bytes = new Uint8Array(await c.req.arrayBuffer())
-      const matches = PICTURE_SIGNATURES[type]
-      if (!matches || bytes.length === 0 || !matches(bytes))
+      // the type sent must be the one its bytes are
+      if (pictureTypeOf(bytes) !== type)
         return c.json(refused(IM_CODE.uploadFailed, 'a PNG, JPEG, GIF or WebP picture'), 415)
       const full = quotaRefusal(state, session.account, bytes.length)
       if (full) return c.json(refused(IM_CODE.quotaFull, full), 413)
@@ -523,12 +514,6 @@ export const messagingRoutes: RouteModule = (_api: Hono, world: World, { app, up
     // an id is 32 hex digits: nothing else under the media path, in any spelling, names a stored file
     const mediaId = c.req.param('mediaId')
     const media = MEDIA_ID.test(mediaId) ? state.media.get(mediaId) : undefined
-    if (!media) return c.text('no such picture', 404)
-    return c.body(media.bytes, 200, {
-      'Content-Type': media.type,
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "default-src 'none'",
-      'Cache-Control': 'private, max-age=86400',
-    })
+    return media ? pictureAnswer(c, media) : c.text('no such picture', 404)
   })
 }

@@ -11,7 +11,8 @@ import { createServer, type RunningServer } from '../index'
 import { EXPIRED_MESSAGE } from '../http/auth'
 import { openSession } from '../session'
 import { callApi } from '../testing'
-import { NO_ID_MESSAGE, UNKNOWN_DEVELOPMENT_MESSAGE } from './newHouse'
+import { NO_DEVELOPMENT } from '../http/auth'
+import { NO_ID_MESSAGE } from './newHouse'
 
 let server: RunningServer
 
@@ -77,7 +78,7 @@ describe('a development and its parts', () => {
     for (const id of ['99999', 'abc', '101;1']) {
       expect(await callApi(server, method, path, { [field]: id })).toMatchObject({
         responseCode: 501,
-        responseMessage: UNKNOWN_DEVELOPMENT_MESSAGE,
+        responseMessage: NO_DEVELOPMENT,
       })
     }
   })

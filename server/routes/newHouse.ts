@@ -4,12 +4,11 @@
 import type { Hono } from 'hono'
 import * as v from 'valibot'
 import { refuse, reply } from '../envelope'
+import { NO_DEVELOPMENT } from '../http/auth'
 import { optionalText, query, required } from '../http/params'
-import type { World } from '../world'
-import type { DemoDevelopment } from '../world/fixtures/houses'
+import { developmentById, type World } from '../world'
 
 export const NO_ID_MESSAGE = '楼盘id不能为空'
-export const UNKNOWN_DEVELOPMENT_MESSAGE = '楼盘不存在'
 
 const ById = v.object({ id: required(NO_ID_MESSAGE), type: optionalText })
 const ByNewHouseId = v.object({ newHouseId: required(NO_ID_MESSAGE) })
@@ -26,18 +25,17 @@ function own<T extends { newHouseId: number; rowId: number }>(row: T): Omit<T, '
 }
 
 export function newHouseRoutes(api: Hono, world: World): void {
-  const development = (id: string): Readonly<DemoDevelopment> | undefined =>
-    /^\d+$/.test(id) ? world.developments.get(Number(id)) : undefined
+  const development = (id: string) => developmentById(world, id)
 
   api.get('/newHouse/getNewHouseById', query(ById), (c) => {
     const house = development(c.req.valid('query').id)
-    if (!house) return refuse(c, UNKNOWN_DEVELOPMENT_MESSAGE)
+    if (!house) return refuse(c, NO_DEVELOPMENT)
     return reply(c, house)
   })
 
   api.get('/newHouse/getHouseModel', query(ByNewHouseId), (c) => {
     const house = development(c.req.valid('query').newHouseId)
-    if (!house) return refuse(c, UNKNOWN_DEVELOPMENT_MESSAGE)
+    if (!house) return refuse(c, NO_DEVELOPMENT)
     const groups = new Map<string, unknown[]>()
     for (const row of world.houseModels.where({ newHouseId: house.id })) {
       const { groupName, ...model } = own(row)
@@ -51,7 +49,7 @@ export function newHouseRoutes(api: Hono, world: World): void {
 
   api.get('/employee/getNewHouseEmployee', query(ByNewHouseId), (c) => {
     const house = development(c.req.valid('query').newHouseId)
-    if (!house) return refuse(c, UNKNOWN_DEVELOPMENT_MESSAGE)
+    if (!house) return refuse(c, NO_DEVELOPMENT)
     return reply(c, world.developmentAgents.where({ newHouseId: house.id }).map(own))
   })
 
@@ -59,7 +57,7 @@ export function newHouseRoutes(api: Hono, world: World): void {
   api.get('/newHouse/getNewHouseActivity', query(Activities), (c) => {
     const { newHouseId, activityStatus } = c.req.valid('query')
     const house = development(newHouseId)
-    if (!house) return refuse(c, UNKNOWN_DEVELOPMENT_MESSAGE)
+    if (!house) return refuse(c, NO_DEVELOPMENT)
     const rows = world.developmentActivities.where(
       (row) => row.newHouseId === house.id && (!activityStatus || row.activityStatus === activityStatus),
     )

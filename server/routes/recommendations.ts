@@ -10,9 +10,9 @@ import { refuse, reply } from '../envelope'
 import { RIGHTS, requireUser } from '../http/auth'
 import { form, optionalText, pageNumber, query, required } from '../http/params'
 import type { User, World } from '../world'
+import { toCustomerRecord, type DemoCustomer } from '../world/fixtures/customers'
 import { isoTime } from '../world/fixtures/fieldData'
 import { employeeIdOf, employeeUuidOf, type Referral } from '../world/fixtures/recommendations'
-import { toCustomerRecord } from './customers'
 
 const RecommendedListQuery = v.object({
   index: pageNumber('页码不正确', '1'),
@@ -77,44 +77,87 @@ function readReferral(sent: Record<string, string>): Record<string, string> | st
   return plain
 }
 
+/** A recommended customer as the broker's book takes it in: what the recommender sent, the book's defaults. */
+function recommendedCustomer(
+  id: number,
+  ownerId: number,
+  recommender: Readonly<User>,
+  sent: v.InferOutput<typeof RecommendationForm>,
+): DemoCustomer {
+  return {
+    id,
+    ownerId,
+    name: sent.name,
+    phoneNumber: sent.phoneNumber,
+    gender: '',
+    type: 2,
+    status: 1,
+    source: RECOMMENDED_SOURCE,
+    intention: '随意',
+    grade: 'A',
+    trade: sent.trade,
+    usage: '住宅',
+    intentionPrice: sent.intentionPrice,
+    intentionArea: 0,
+    intentionAddress: '不限',
+    remark: '',
+    referencesPhone: recommender.phoneNumber,
+    employeeUuid: employeeUuidOf(ownerId),
+    enterTime: isoTime(new Date()),
+  }
+}
+
+/** An employee broker who may take customers, by id. */
+function employee(world: World, employeeId: number | null | undefined): Readonly<User> | undefined {
+  if (employeeId === null || employeeId === undefined) return undefined
+  const user = world.users.get(employeeId)
+  return user?.userType === 2 ? user : undefined
+}
+
+const extensionOf = (world: World, employeeId: number) => world.brokerExtensions.get(employeeId)
+
+const departmentName = (world: World, user: Readonly<User>) =>
+  user.departmentId === null ? '' : (world.departments.get(user.departmentId)?.name ?? '')
+
+/** The user's exclusive broker as the referee card shows it; all empty without one. */
+function refereeInfo(world: World, userId: number) {
+  const broker = employee(world, world.exclusiveBrokers.get(userId)?.employeeId)
+  if (!broker) return { employeeName: '', deptName: '', shortNumber: '', photoUrl: '', employeeUuid: '' }
+  const extension = extensionOf(world, broker.userId)
+  return {
+    employeeName: broker.name,
+    deptName: departmentName(world, broker),
+    shortNumber: extension?.shortNumber ?? '',
+    photoUrl: extension?.photoUrl || broker.avatar,
+    employeeUuid: employeeUuidOf(broker.userId),
+  }
+}
+
+function referralRecord(world: World, referral: Readonly<Referral>) {
+  const broker = employee(world, referral.employeeId)
+  return {
+    propositusName: referral.propositusName,
+    propositusPhone: referral.propositusPhone,
+    relationship: referral.relationship,
+    employeeName: broker?.name ?? '',
+    shortNumber: broker ? (extensionOf(world, broker.userId)?.shortNumber ?? '') : '',
+    userRemark: referral.userRemark,
+    createTime: referral.createTime,
+  }
+}
+
+/** A broker as the referee search lists them. */
+const brokerRow = (world: World, user: Readonly<User>) => ({
+  name: user.name,
+  employeeno: user.employeeNo,
+  deptname: departmentName(world, user),
+  cellphone: user.phoneNumber,
+  photourl: extensionOf(world, user.userId)?.photoUrl || user.avatar,
+  employeeuuid: employeeUuidOf(user.userId),
+})
+
 export function recommendationRoutes(api: Hono, world: World): void {
   const signedIn = requireUser(world)
-
-  /** An employee broker who may take customers, by id. */
-  const employee = (employeeId: number | null | undefined): Readonly<User> | undefined => {
-    if (employeeId === null || employeeId === undefined) return undefined
-    const user = world.users.get(employeeId)
-    return user?.userType === 2 ? user : undefined
-  }
-  const extensionOf = (employeeId: number) => world.brokerExtensions.get(employeeId)
-  const departmentName = (user: Readonly<User>) =>
-    user.departmentId === null ? '' : (world.departments.get(user.departmentId)?.name ?? '')
-
-  function refereeInfo(userId: number) {
-    const broker = employee(world.exclusiveBrokers.get(userId)?.employeeId)
-    if (!broker) return { employeeName: '', deptName: '', shortNumber: '', photoUrl: '', employeeUuid: '' }
-    const extension = extensionOf(broker.userId)
-    return {
-      employeeName: broker.name,
-      deptName: departmentName(broker),
-      shortNumber: extension?.shortNumber ?? '',
-      photoUrl: extension?.photoUrl || broker.avatar,
-      employeeUuid: employeeUuidOf(broker.userId),
-    }
-  }
-
-  function referralRecord(referral: Readonly<Referral>) {
-    const broker = employee(referral.employeeId)
-    return {
-      propositusName: referral.propositusName,
-      propositusPhone: referral.propositusPhone,
-      relationship: referral.relationship,
-      employeeName: broker?.name ?? '',
-      shortNumber: broker ? (extensionOf(broker.userId)?.shortNumber ?? '') : '',
-      userRemark: referral.userRemark,
-      createTime: referral.createTime,
-    }
-  }
 
   api.get('/customer/getRecommendedList', signedIn, query(RecommendedListQuery), (c) => {
     const { userId } = c.get('user')
@@ -140,43 +183,26 @@ export function recommendationRoutes(api: Hono, world: World): void {
     if (repeated) return refuse(c, '该客户您已推荐过')
     // the recommender's exclusive broker takes the customer, else the first park broker
     const ownerId =
-      employee(world.exclusiveBrokers.get(user.userId)?.employeeId)?.userId ??
+      employee(world, world.exclusiveBrokers.get(user.userId)?.employeeId)?.userId ??
       world.users.find((row) => row.userType === 2 && row.agentRole === 1)?.userId ??
       0
     const id = Math.max(0, ...world.customers.all().map((customer) => customer.id)) + 1
-    world.customers.insert({
-      id,
-      ownerId,
-      name: sent.name,
-      phoneNumber: sent.phoneNumber,
-      gender: '',
-      type: 2,
-      status: 1,
-      source: RECOMMENDED_SOURCE,
-      intention: '随意',
-      grade: 'A',
-      trade: sent.trade,
-      usage: '住宅',
-      intentionPrice: sent.intentionPrice,
-      intentionArea: 0,
-      intentionAddress: '不限',
-      remark: '',
-      referencesPhone: user.phoneNumber,
-      employeeUuid: employeeUuidOf(ownerId),
-      enterTime: isoTime(new Date()),
-    })
+    world.customers.insert(recommendedCustomer(id, ownerId, user, sent))
     world.recommendations.insert({ recommenderId: user.userId, customerId: id })
     return reply(c, null)
   })
 
-  api.get('/referee/getRefereeInfo', signedIn, (c) => reply(c, refereeInfo(c.get('user').userId)))
+  api.get('/referee/getRefereeInfo', signedIn, (c) => reply(c, refereeInfo(world, c.get('user').userId)))
 
   api.get('/referee/getRefereeList', signedIn, (c) => {
     const { userId } = c.get('user')
     const rows = [...world.referrals.where({ userId })].sort(
       (a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id,
     )
-    return reply(c, rows.map(referralRecord))
+    return reply(
+      c,
+      rows.map((row) => referralRecord(world, row)),
+    )
   })
 
   api.get('/referee/getEmployeeForReferee', signedIn, query(v.object({ searchText: optionalText })), (c) => {
@@ -188,20 +214,13 @@ export function recommendationRoutes(api: Hono, world: World): void {
       )
     return reply(
       c,
-      found.map((user) => ({
-        name: user.name,
-        employeeno: user.employeeNo,
-        deptname: departmentName(user),
-        cellphone: user.phoneNumber,
-        photourl: extensionOf(user.userId)?.photoUrl || user.avatar,
-        employeeuuid: employeeUuidOf(user.userId),
-      })),
+      found.map((user) => brokerRow(world, user)),
     )
   })
 
   api.post('/referee/changeRefereeEmployee', signedIn, form(ChangeBrokerForm), (c) => {
     const { userId } = c.get('user')
-    const broker = employee(employeeIdOf(c.req.valid('form').employeeUuid))
+    const broker = employee(world, employeeIdOf(c.req.valid('form').employeeUuid))
     if (!broker) return refuse(c, '该经纪人不存在')
     if (!world.exclusiveBrokers.update(userId, { employeeId: broker.userId }))
       world.exclusiveBrokers.insert({ userId, employeeId: broker.userId })
@@ -214,7 +233,7 @@ export function recommendationRoutes(api: Hono, world: World): void {
     if (typeof plain === 'string') return refuse(c, plain)
     let employeeId: number | null = null
     if (plain.employeeUuid) {
-      const broker = employee(employeeIdOf(plain.employeeUuid))
+      const broker = employee(world, employeeIdOf(plain.employeeUuid))
       if (!broker) return refuse(c, '该经纪人不存在')
       employeeId = broker.userId
     }

@@ -2,18 +2,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import * as v from 'valibot'
 import { ReportDevelopmentListSchema, ReportRecordSchema } from '../../src/types/report'
-import { EXPIRED_MESSAGE } from '../http/auth'
+import { EXPIRED_MESSAGE, NO_DEVELOPMENT } from '../http/auth'
 import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi, callUpload, pngBytes } from '../testing'
 import type { DemoDevelopment } from '../world/fixtures/houses'
-import {
-  CLOSED_MESSAGE,
-  NO_DEVELOPMENT_MESSAGE,
-  NO_REGION_MESSAGE,
-  NO_SHEET_MESSAGE,
-  WRONG_KIND_MESSAGE,
-} from './reportForm'
+import { CLOSED_MESSAGE, NO_REGION_MESSAGE, NO_SHEET_MESSAGE, WRONG_KIND_MESSAGE } from './reportForm'
 
 const ZHOU = '13800000002' // a reporting agent
 
@@ -53,8 +47,7 @@ const submit = (params: Record<string, string>, session = token()) =>
   callApi(server, 'POST', 'report/submitReport', params, session)
 
 async function uploadSheet(session: string): Promise<string> {
-  const envelope = await callUpload(server, 'report/uploadVisitPictureDelay', {}, pngBytes(), session)
-  return String(envelope.data)
+  return String((await callUpload(server, 'report/uploadVisitPictureDelay', {}, pngBytes(), session)).data)
 }
 
 describe('the developments the report form lists', () => {
@@ -149,7 +142,7 @@ describe('filing a report', () => {
   })
 
   it.each<[string, () => Record<string, string>, string]>([
-    ['an unknown development', () => filing(aheadOfVisit(), { newHouseId: '99999' }), NO_DEVELOPMENT_MESSAGE],
+    ['an unknown development', () => filing(aheadOfVisit(), { newHouseId: '99999' }), NO_DEVELOPMENT],
     ['no development', () => filing(aheadOfVisit(), { newHouseId: '' }), '请选择报备楼盘'],
     [
       'a development not on sale',

@@ -9,14 +9,13 @@ import {
   type ReportSubmission,
 } from '../../src/types/report'
 import { refuse, reply } from '../envelope'
-import { requireUser } from '../http/auth'
+import { NO_DEVELOPMENT, requireUser } from '../http/auth'
 import { form, optionalText, query } from '../http/params'
-import { pickFields, type User, type World } from '../world'
+import { timeText } from '../timeText'
+import { developmentById, pickFields, type User, type World } from '../world'
 import type { DemoDevelopment } from '../world/fixtures/houses'
-import { CITY_IDS, type DemoReport } from '../world/fixtures/reports'
-import { nowText } from './reports'
+import { filingParties, type DemoReport } from '../world/fixtures/reports'
 
-export const NO_DEVELOPMENT_MESSAGE = '楼盘不存在'
 export const CLOSED_MESSAGE = '该楼盘暂不接受报备'
 export const WRONG_KIND_MESSAGE = '报备类型与楼盘规则不符'
 export const NO_SHEET_MESSAGE = '请上传带看单'
@@ -52,20 +51,13 @@ function filedReport(
   development: Readonly<DemoDevelopment>,
 ): DemoReport {
   const now = new Date()
-  const submitTime = nowText(now)
+  const submitTime = timeText(now)
   return {
     ...EMPTY_REPORT,
     id,
     reportNo: `BB${submitTime.slice(0, 10).replaceAll('-', '')}${String(id).slice(-3)}`,
     status: filing.status,
-    cityId: CITY_IDS[development.city] ?? 0,
-    newHouseId: development.id,
-    newHouseName: development.name,
-    agentId: agent.userId,
-    agentName: agent.name,
-    employeeName: agent.name,
-    agentPhoneNumber: agent.phoneNumber,
-    company: agent.company,
+    ...filingParties(agent, development),
     store: filing.store,
     agentArea: filing.agentArea,
     agentRemark: filing.agentRemark,
@@ -75,7 +67,7 @@ function filedReport(
     customerPhone: filing.customerPhone,
     visitTime: filing.visitTime,
     submitTime,
-    reportOverTime: nowText(new Date(now.getTime() + VALID_HOURS * 3600_000)),
+    reportOverTime: timeText(new Date(now.getTime() + VALID_HOURS * 3600_000)),
     propertyConsultant: filing.propertyConsultant,
     visitEvidencePath: filing.visitEvidencePath ?? '',
     commissionTotal: '',
@@ -98,10 +90,8 @@ export function reportFormRoutes(api: Hono, world: World): void {
   api.post('/report/submitReport', signedIn, form(ReportSubmissionSchema), (c) => {
     const agent = c.get('user')
     const filing = c.req.valid('form')
-    const development = /^\d+$/.test(filing.newHouseId)
-      ? world.developments.get(Number(filing.newHouseId))
-      : undefined
-    if (!development) return refuse(c, NO_DEVELOPMENT_MESSAGE)
+    const development = developmentById(world, filing.newHouseId)
+    if (!development) return refuse(c, NO_DEVELOPMENT)
     if (!isOpenForReports(development)) return refuse(c, CLOSED_MESSAGE)
     if (!VISIT_TIME.test(filing.visitTime)) return refuse(c, VISIT_TIME_MESSAGE)
     if (development.id === REGION_DEVELOPMENT && !filing.agentArea.trim()) return refuse(c, NO_REGION_MESSAGE)

@@ -7,7 +7,8 @@ import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi } from '../testing'
 import { visibleReports } from '../http/auth'
-import { phoneMatches, STATUS_REFUSED_MESSAGE, type ReportListRow } from './reportList'
+import { phoneMatches } from '../http/reportSearch'
+import { STATUS_REFUSED_MESSAGE, type ReportListRow } from './reportList'
 
 const CHEN = '13800000003' // on-site staff
 const ZHOU = '13800000002' // agent with the most reports

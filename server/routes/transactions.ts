@@ -2,16 +2,11 @@
 // receivable and payable list, the distribution, and the confirmation of the caller's own entries (each once).
 import type { Hono } from 'hono'
 import * as v from 'valibot'
-import {
-  atConfirmationStep,
-  awaitsConfirmation,
-  ownEntries,
-  unconfirmedOwnEntries,
-} from '../../src/types/transaction'
+import { atConfirmationStep, ownEntries, unconfirmedOwnEntries } from '../../src/types/transaction'
 import { reply, refuse } from '../envelope'
 import { requireUser } from '../http/auth'
 import { form, optionalText, query, required } from '../http/params'
-import type { User, World } from '../world'
+import { takesPart, type User, type World } from '../world'
 import type { DemoDeal, DemoDealShare } from '../world/fixtures/deals'
 
 export const NO_SUCH_REPORT = '成交报告不存在'
@@ -74,20 +69,6 @@ function reportFor(
   const confirmFlag =
     own.length === 0 ? undefined : unconfirmedOwnEntries(own, user.userId).length > 0 ? 0 : 1
   return { ...report, confirmFlag }
-}
-
-/** The reports that wait for the user's confirmation of an own entry: the count behind the mine tab's badge. */
-export function reportsAwaiting(world: World, user: Readonly<User>): number {
-  return world.deals
-    .all()
-    .filter((deal) =>
-      awaitsConfirmation(deal, world.dealShares.where({ transactionReportId: deal.id }), user.userId),
-    ).length
-}
-
-/** Whether the user has an entry of their own in the deal: the reports the list shows unless asked for closings. */
-export function takesPart(world: World, deal: Readonly<DemoDeal>, user: Readonly<User>): boolean {
-  return ownEntries(world.dealShares.where({ transactionReportId: deal.id }), user.userId).length > 0
 }
 
 export function transactionRoutes(api: Hono, world: World): void {

@@ -5,6 +5,7 @@
 // A feature adds its records as one fixture file (the record type and its rows) and one line in
 // createTables(); its route reads and writes them through the table.
 import type { AppVersionInfo } from '../../src/types/home'
+import { awaitsConfirmation, ownEntries } from '../../src/types/transaction'
 import { Table } from './table'
 import { createRandom, type Random } from './random'
 import { departmentFixtures, type Department } from './fixtures/departments'
@@ -235,7 +236,26 @@ export function resetWorld(world: World): void {
   }
 }
 
+/** The development of an id as the app sends it: its digits, and nothing else. */
+export function developmentById(world: World, id: string): Readonly<DemoDevelopment> | undefined {
+  return /^\d+$/.test(id) ? world.developments.get(Number(id)) : undefined
+}
+
 /** The user of a phone number. */
 export function userByPhone(world: World, phoneNumber: string): Readonly<User> | undefined {
   return world.users.find({ phoneNumber })
+}
+
+/** The transaction reports that wait for the user's confirmation of an own entry: the mine tab's badge. */
+export function reportsAwaiting(world: World, user: Readonly<User>): number {
+  return world.deals
+    .all()
+    .filter((deal) =>
+      awaitsConfirmation(deal, world.dealShares.where({ transactionReportId: deal.id }), user.userId),
+    ).length
+}
+
+/** Whether the user has an entry of their own in the deal: the reports the list shows unless asked for closings. */
+export function takesPart(world: World, deal: Readonly<DemoDeal>, user: Readonly<User>): boolean {
+  return ownEntries(world.dealShares.where({ transactionReportId: deal.id }), user.userId).length > 0
 }

@@ -11,6 +11,11 @@ export const RELAY_APPKEY = '4f1c9e2a7b3d5608a1e2c3d4'
 /** Messages kept per conversation; the oldest go first. */
 export const KEPT_MESSAGES_PER_CONVERSATION = 200
 
+/** Sends a sender may make at once (texts, pictures, cards and chat reminders together)... */
+export const SEND_BURST = 30
+/** ...and how often one more comes back: two a second, more than anyone types. */
+export const SEND_REFILL_MS = 500
+
 export interface RelayMessage {
   msg_id: number
   ctime_ms: number
@@ -92,6 +97,19 @@ function plantDemoChats(state: MessagingWorld, homes: readonly DemoHome[]) {
       state.unread.set(unreadKey(owner, partner), count)
     }
   }
+}
+
+/**
+ * Counts one send of the sender: texts, pictures and cards on the relay and chat reminders of the API alike.
+ * False when the sender has used up its allowance; the send is then refused and nothing is kept.
+ */
+export function allowSend(state: MessagingWorld, sender: string): boolean {
+  const now = state.now()
+  const last = state.allowances.get(sender) ?? { sends: SEND_BURST, at: now }
+  const sends = Math.min(SEND_BURST, last.sends + Math.max(0, now - last.at) / SEND_REFILL_MS)
+  const allowed = sends >= 1
+  state.allowances.set(sender, { sends: allowed ? sends - 1 : sends, at: now })
+  return allowed
 }
 
 /** Forgets every conversation, the demo's own included: a test that counts messages starts from none. */
