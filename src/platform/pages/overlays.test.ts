@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each case mounts a small page and the popup it opens */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
