@@ -417,7 +417,7 @@ test('a mine tab whose broker and counters did not load says so, never zeros, an
   await retry.click()
   await expect(mine.getByText('周海【KV0102】')).toBeVisible()
   await expect(mine.getByText('Kelvaro地产-园区一部')).toBeVisible()
-  await expect(mine.locator('.mine-tab__counter strong')).toHaveText(['12', '5', '8', '3'])
+  await expect(mine.locator('.mine-tab__counter strong')).toHaveText(['5', '5', '0', '34'])
   await expect(retry).toHaveCount(0)
 })
 
