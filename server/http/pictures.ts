@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Context, Hono } from 'hono'
-import { TOO_LARGE_MESSAGE, UPLOAD_LIMIT_BYTES } from '../../src/pages/report/uploadSlots'
+import { TOO_LARGE_TEXT, UPLOAD_LIMIT_BYTES } from '../../src/rules/upload'
 import { refuse } from '../envelope'
 import { uploadLimit } from './limits'
 
@@ -46,7 +46,7 @@ export function pictureTypeOf(bytes: Uint8Array): string | undefined {
 /** The picture of an upload's file field, or the refusal of what came instead. */
 export async function uploadedPicture(file: unknown): Promise<Picture | string> {
   if (!(file instanceof File)) return NOT_A_PICTURE_MESSAGE
-  if (file.size >= UPLOAD_LIMIT_BYTES) return TOO_LARGE_MESSAGE
+  if (file.size >= UPLOAD_LIMIT_BYTES) return TOO_LARGE_TEXT
   const bytes = new Uint8Array(await file.arrayBuffer())
   const type = pictureTypeOf(bytes)
   return type ? { bytes, type } : NOT_A_PICTURE_MESSAGE
@@ -55,7 +55,7 @@ export async function uploadedPicture(file: unknown): Promise<Picture | string> 
 /** The body limit of a route that takes one picture; a larger body is refused before it is read. */
 export function pictureUploadLimit() {
   // a little room over the picture limit for the multipart framing
-  return uploadLimit(UPLOAD_LIMIT_BYTES + 64 * 1024, (c) => refuse(c, TOO_LARGE_MESSAGE))
+  return uploadLimit(UPLOAD_LIMIT_BYTES + 64 * 1024, (c) => refuse(c, TOO_LARGE_TEXT))
 }
 
 /** A new name to keep a picture of `type` under. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { TOO_LARGE_MESSAGE, UPLOAD_LIMIT_BYTES } from '../../src/pages/report/uploadSlots'
+import { TOO_LARGE_TEXT, UPLOAD_LIMIT_BYTES } from '../../src/rules/upload'
 import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi, callUpload, pngBytes, servedReport } from '../testing'
@@ -63,7 +63,7 @@ describe('report pictures', () => {
     expect((await send(UPLOAD_LIMIT_BYTES - 1)).responseCode).toBe(200)
     expect(await send(UPLOAD_LIMIT_BYTES)).toMatchObject({
       responseCode: 501,
-      responseMessage: TOO_LARGE_MESSAGE,
+      responseMessage: TOO_LARGE_TEXT,
     })
   })
 

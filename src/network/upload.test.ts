@@ -6,14 +6,8 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
 import { useMemoryStorage } from '@/testing/testKit'
 import { ApiClient } from './ApiClient'
-import {
-  TOO_LARGE_TEXT,
-  UPLOAD_LIMIT_BYTES,
-  UPLOADING_TEXT,
-  useUploadSlot,
-  type UploadItem,
-  type UploadSlotOptions,
-} from './upload'
+import { useUploadSlot, type UploadItem, type UploadSlotOptions } from '@/composables/useUploadSlot'
+import { TOO_LARGE_TEXT, UPLOAD_LIMIT_BYTES, UPLOADING_TEXT } from '@/rules/upload'
 
 vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage } from '@/testing/mountPage'
-import { useUploadSlot, type UploadSlot, type UploadSlotOptions } from './upload'
+import { useUploadSlot, type UploadSlot, type UploadSlotOptions } from '@/composables/useUploadSlot'
 
 vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
@@ -38,5 +38,16 @@ describe('an upload slot on a page', () => {
     act(slot)
     await page.unload()
     expect(remove).not.toHaveBeenCalled()
+  })
+})
+
+describe('the picture limit', () => {
+  it.each([
+    [4_194_303, true],
+    [4_194_304, false],
+  ])('sends a picture of %i bytes: %s', async (bytes, sent) => {
+    const { slot } = await pageWithSlot({})
+    const picture = new File([new Uint8Array(bytes)], 'picture.png', { type: 'image/png' })
+    expect(await slot.beforeRead(picture, { name: '', index: 0 })).toBe(sent)
   })
 })

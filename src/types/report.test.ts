@@ -3,15 +3,12 @@ import { describe, expect, it } from 'vitest'
 import { report } from '@/testing/reportFixture'
 import {
   PurchaseInfoSchema,
-  REPORT_STATUSES,
+  REPORT_STATUS_MOVES,
   ReportRecordSchema,
   ReportStatusChangeSchema,
   commissionDetailCanRollBack,
-  hyphenDate,
   isForwardMove,
-  purchaseDraftOf,
   reportDetailCanRollBack,
-  reportStatus,
   rollbackStatus,
 } from './report'
 
@@ -47,44 +44,6 @@ describe('report statuses', () => {
   ])('at %i the report detail rolls back: %s, the commission detail: %s', (status, report, commission) => {
     expect(reportDetailCanRollBack(status)).toBe(report)
     expect(commissionDetailCanRollBack(status)).toBe(commission)
-  })
-
-  it.each([
-    [10, '待响应', '等待驻场响应', '等待驻场响应', '', ''],
-    [20, '待确认', '驻场已收到，正在确认中', '驻场已收到，正在确认中', '', ''],
-    [30, '报备成功', '报备有效，可带看', '报备成功，可带看', '', ''],
-    [35, '报备无效', '报备无效', '报备无效', '', ''],
-    [40, '已到访', '已到访', '已到访', '', ''],
-    [45, '未到访', '未到访', '未到访', '', ''],
-    [50, '已认购', '已认购', '已认购', '已认购', '已认购，待签约'],
-    [56, '客户无意向', '客户无意向', '客户无意向', '', ''],
-    [57, '', '', '', '', '客户退单'],
-    [60, '', '', '', '已签约', '已签约，等待达到结佣条件'],
-    [70, '', '', '', '达结佣条件', '已达结佣条件，待审核资料'],
-    [80, '', '', '', '审核通过', '审核通过，待开票'],
-    [85, '', '', '', '异常单', '材料审核未通过'],
-    [90, '', '', '', '剩余未结算', '已开票，待回款'],
-    [95, '', '', '', '剩余未结算', '已开票，待更新回款进度'],
-    [100, '', '', '', '结算完成', '结算完成'],
-    [105, '', '', '', '异常单', '客户退单'],
-  ])('labels %i', (code, reportTab, agentRow, detailHeader, commissionTab, commissionHeader) => {
-    expect(reportStatus(code)).toMatchObject({
-      reportTab,
-      agentRow,
-      detailHeader,
-      commissionTab,
-      commissionHeader,
-    })
-  })
-
-  it('knows a status given as text, and no status it does not have', () => {
-    expect(reportStatus('56')?.code).toBe(56)
-    expect(reportStatus(15)).toBeUndefined()
-  })
-
-  it('has every code a multiple of 5 but 56 and 57', () => {
-    const odd = REPORT_STATUSES.map((entry) => entry.code).filter((code) => code % 5 !== 0)
-    expect(odd).toEqual([56, 57])
   })
 
   it.each([
@@ -137,27 +96,8 @@ describe('the report record', () => {
   })
 
   it('holds the fixtures of every status', () => {
-    for (const { code } of REPORT_STATUSES)
+    for (const { code } of REPORT_STATUS_MOVES)
       expect(v.safeParse(ReportRecordSchema, report({ status: code })).success).toBe(true)
-  })
-
-  it.each([
-    ['2021年3月5日', '2021-3-5'],
-    ['2021年12月25日', '2021-12-25'],
-    ['2021-3-5', '2021-3-5'],
-    ['', ''],
-  ])('gives the purchase date %s to the form as %s', (date, hyphenated) =>
-    expect(hyphenDate(date)).toBe(hyphenated),
-  )
-
-  it('hands a purchase edit the decrypted identity number and the existing picture', () => {
-    const draft = purchaseDraftOf(report({ status: 50 }), '110105199003071234')
-    expect(draft).toMatchObject({
-      purchaseDate: '2024-3-5',
-      customerIdcard: '110105199003071234',
-      commissionTotal: '31500',
-      purchaseUrl: '/media/report/purchase-1.jpg',
-    })
   })
 })
 

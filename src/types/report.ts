@@ -1,5 +1,5 @@
-// A customer report from filing to settlement: the record, its status vocabulary and moves, the write bodies, and
-// the parameters of the status-change form.
+// A customer report from filing to settlement: the record, its statuses and the moves between them, the write
+// bodies, and the developments of the report form.
 import * as v from 'valibot'
 import { isIdentityNumber, isMobileNumber } from '@/utils/validation'
 import {
@@ -16,194 +16,41 @@ import {
 
 // ---- statuses
 
-/**
- * Every status with the texts each page shows for it and the forward moves from it. An empty text means the page
- * has no tab or label for the status. 57 is only ever shown; no page writes it.
- */
-export const REPORT_STATUSES = [
-  {
-    code: 10,
-    reportTab: '待响应',
-    agentRow: '等待驻场响应',
-    detailHeader: '等待驻场响应',
-    detailColour: '#55557f',
-    commissionTab: '',
-    commissionHeader: '',
-    next: [20],
-  },
-  {
-    code: 20,
-    reportTab: '待确认',
-    agentRow: '驻场已收到，正在确认中',
-    detailHeader: '驻场已收到，正在确认中',
-    detailColour: '#55557f',
-    commissionTab: '',
-    commissionHeader: '',
-    next: [30, 35],
-  },
-  {
-    code: 30,
-    reportTab: '报备成功',
-    agentRow: '报备有效，可带看',
-    detailHeader: '报备成功，可带看',
-    detailColour: '#c8ae51',
-    commissionTab: '',
-    commissionHeader: '',
-    next: [40, 45],
-  },
-  {
-    code: 35,
-    reportTab: '报备无效',
-    agentRow: '报备无效',
-    detailHeader: '报备无效',
-    detailColour: '#ff0000',
-    commissionTab: '',
-    commissionHeader: '',
-    next: [],
-  },
-  {
-    code: 40,
-    reportTab: '已到访',
-    agentRow: '已到访',
-    detailHeader: '已到访',
-    detailColour: '#c8ae51',
-    commissionTab: '',
-    commissionHeader: '',
-    next: [50, 56],
-  },
-  {
-    code: 45,
-    reportTab: '未到访',
-    agentRow: '未到访',
-    detailHeader: '未到访',
-    detailColour: '#ff0000',
-    commissionTab: '',
-    commissionHeader: '',
-    next: [],
-  },
-  {
-    code: 50,
-    reportTab: '已认购',
-    agentRow: '已认购',
-    detailHeader: '已认购',
-    detailColour: '#fcc00b',
-    commissionTab: '已认购',
-    commissionHeader: '已认购，待签约',
-    next: [60, 105],
-  },
-  {
-    code: 56,
-    reportTab: '客户无意向',
-    agentRow: '客户无意向',
-    detailHeader: '客户无意向',
-    detailColour: '#ff1d00',
-    commissionTab: '',
-    commissionHeader: '',
-    next: [],
-  },
-  {
-    code: 57,
-    reportTab: '',
-    agentRow: '',
-    detailHeader: '',
-    detailColour: '',
-    commissionTab: '',
-    commissionHeader: '客户退单',
-    next: [],
-  },
-  {
-    code: 60,
-    reportTab: '',
-    agentRow: '',
-    detailHeader: '',
-    detailColour: '',
-    commissionTab: '已签约',
-    commissionHeader: '已签约，等待达到结佣条件',
-    next: [70, 105],
-  },
-  {
-    code: 70,
-    reportTab: '',
-    agentRow: '',
-    detailHeader: '',
-    detailColour: '',
-    commissionTab: '达结佣条件',
-    commissionHeader: '已达结佣条件，待审核资料',
-    next: [80, 85, 105],
-  },
-  {
-    code: 80,
-    reportTab: '',
-    agentRow: '',
-    detailHeader: '',
-    detailColour: '',
-    commissionTab: '审核通过',
-    commissionHeader: '审核通过，待开票',
-    next: [90, 105],
-  },
-  {
-    code: 85,
-    reportTab: '',
-    agentRow: '',
-    detailHeader: '',
-    detailColour: '',
-    commissionTab: '异常单',
-    commissionHeader: '材料审核未通过',
-    next: [105],
-  },
-  {
-    code: 90,
-    reportTab: '',
-    agentRow: '',
-    detailHeader: '',
-    detailColour: '',
-    commissionTab: '剩余未结算',
-    commissionHeader: '已开票，待回款',
-    next: [95, 100, 105],
-  },
-  {
-    code: 95,
-    reportTab: '',
-    agentRow: '',
-    detailHeader: '',
-    detailColour: '',
-    commissionTab: '剩余未结算',
-    commissionHeader: '已开票，待更新回款进度',
-    next: [95, 100, 105],
-  },
-  {
-    code: 100,
-    reportTab: '',
-    agentRow: '',
-    detailHeader: '',
-    detailColour: '',
-    commissionTab: '结算完成',
-    commissionHeader: '结算完成',
-    next: [],
-  },
-  {
-    code: 105,
-    reportTab: '',
-    agentRow: '',
-    detailHeader: '',
-    detailColour: '',
-    commissionTab: '异常单',
-    commissionHeader: '客户退单',
-    next: [],
-  },
+/** Every status a report can be at, with the forward moves from it. 57 is only ever shown; no page writes it. */
+export const REPORT_STATUS_MOVES = [
+  { code: 10, next: [20] },
+  { code: 20, next: [30, 35] },
+  { code: 30, next: [40, 45] },
+  { code: 35, next: [] },
+  { code: 40, next: [50, 56] },
+  { code: 45, next: [] },
+  { code: 50, next: [60, 105] },
+  { code: 56, next: [] },
+  { code: 57, next: [] },
+  { code: 60, next: [70, 105] },
+  { code: 70, next: [80, 85, 105] },
+  { code: 80, next: [90, 105] },
+  { code: 85, next: [105] },
+  { code: 90, next: [95, 100, 105] },
+  { code: 95, next: [95, 100, 105] },
+  { code: 100, next: [] },
+  { code: 105, next: [] },
 ] as const
 
-export type ReportStatusEntry = (typeof REPORT_STATUSES)[number]
-export type ReportStatus = ReportStatusEntry['code']
+export type ReportStatus = (typeof REPORT_STATUS_MOVES)[number]['code']
 
-/** The table's entry for a status number (a numeric text matches), or undefined for a number it does not know. */
-export function reportStatus(code: number | string): ReportStatusEntry | undefined {
-  return REPORT_STATUSES.find((entry) => entry.code === Number(code))
-}
+/** The statuses of the commission stages, from the purchase to the settlement or the chargeback. */
+export const COMMISSION_STATUSES = [50, 57, 60, 70, 80, 85, 90, 95, 100, 105] as const
+
+/** The targets of a forward move: each one the status-change form opens for, and 100, the last payment's. */
+export const FORWARD_TARGETS = [20, 30, 35, 40, 45, 50, 56, 60, 70, 80, 85, 90, 95, 105, 100] as const
 
 /** Whether the server may take a record from one status to the other by a forward move. */
 export function isForwardMove(from: number, to: number): boolean {
-  return (reportStatus(from)?.next as readonly number[] | undefined)?.includes(to) ?? false
+  const next: readonly number[] | undefined = REPORT_STATUS_MOVES.find(
+    (entry) => entry.code === Number(from),
+  )?.next
+  return next?.includes(to) ?? false
 }
 
 /** The status a rollback returns a record to: one step back, the answers of a step counting as the step. */
@@ -220,49 +67,7 @@ export function reportDetailCanRollBack(status: number): boolean {
 
 /** The commission detail rolls back at every one of its statuses but the final chargeback. */
 export function commissionDetailCanRollBack(status: number): boolean {
-  const entry = reportStatus(status)
-  return (
-    entry !== undefined && (entry.commissionTab !== '' || entry.commissionHeader !== '') && status !== 105
-  )
-}
-
-// ---- forward moves, as the openers of the status-change form name them
-
-/** The default remark that is only a hint: the form sends no remark for it. */
-export const NO_REMARK_HINT = '请输入备注'
-export const RECEIPT_REMARK = '我已收到，正在与开发商进行确认，确认完毕后将第一时间进行反馈'
-export const PURCHASE_EDIT_TITLE = '修改认购信息'
-
-/** What the status-change form shows for a target besides the remark box. */
-export type FeedbackSection = 'none' | 'feedbackPicture' | 'visitTime' | 'purchase' | 'signing' | 'payment'
-
-/** Each target with the title and default remark that every opener passes, and the form's section for it. */
-export const MOVE_TARGETS = [
-  { target: 20, title: '确认收到', defaultRemark: RECEIPT_REMARK, section: 'none' },
-  { target: 30, title: '确认报备有效', defaultRemark: '报备有效，请及时带看', section: 'feedbackPicture' },
-  { target: 35, title: '确认报备无效', defaultRemark: NO_REMARK_HINT, section: 'feedbackPicture' },
-  { target: 40, title: '确认到访', defaultRemark: NO_REMARK_HINT, section: 'visitTime' },
-  { target: 45, title: '客户未到访', defaultRemark: NO_REMARK_HINT, section: 'none' },
-  { target: 50, title: '确认客户认购', defaultRemark: NO_REMARK_HINT, section: 'purchase' },
-  { target: 56, title: '客户无意向', defaultRemark: NO_REMARK_HINT, section: 'none' },
-  { target: 60, title: '确认签约', defaultRemark: '已签约，等待达到结佣条件', section: 'signing' },
-  { target: 70, title: '确认达到结佣条件', defaultRemark: '已达到结佣条件，待材料审核通过', section: 'none' },
-  { target: 80, title: '确认材料审核通过', defaultRemark: '材料审核已通过，等待开票', section: 'none' },
-  { target: 85, title: '确认材料审核未通过', defaultRemark: '材料审核未通过，请联系驻场', section: 'none' },
-  { target: 90, title: '确认已开票', defaultRemark: '已开票，等待开发商回款', section: 'none' },
-  { target: 95, title: '确认更新回款进度', defaultRemark: '回款进度已更新', section: 'payment' },
-  { target: 105, title: '确认客户退单', defaultRemark: '客户已退单', section: 'none' },
-] as const satisfies readonly {
-  target: number
-  title: string
-  defaultRemark: string
-  section: FeedbackSection
-}[]
-
-export type MoveTarget = (typeof MOVE_TARGETS)[number]
-
-export function moveTarget(target: number): MoveTarget | undefined {
-  return MOVE_TARGETS.find((entry) => entry.target === target)
+  return (COMMISSION_STATUSES as readonly number[]).includes(status) && status !== 105
 }
 
 // ---- the record
@@ -412,8 +217,6 @@ export const ReportSubmissionSchema = v.object({
 })
 export type ReportSubmission = v.InferOutput<typeof ReportSubmissionSchema>
 
-const FORWARD_TARGETS = [...MOVE_TARGETS.map((entry) => entry.target), 100]
-
 /** A forward move, as the status-change form sends it. */
 export const ReportMoveSchema = v.object({
   id: idText,
@@ -448,19 +251,6 @@ export type ReportStatusChange = ReportMove | ReportReceipt | ReportRollback
 
 export const USAGE_OPTIONS = ['住宅', '商业', '公寓'] as const
 export const PAYMENT_METHODS = ['一次性', '公积金', '商业贷款'] as const
-/** The purchase form's customer sources, in the picker's order; a typed source is taken too. */
-export const customerSourceList = [
-  '转介绍',
-  '亲戚朋友',
-  '安居客',
-  '58同城',
-  'Kelvaro网',
-  '派报',
-  '抖音',
-  '自购',
-  '门店',
-] as const
-
 const oneOf = (options: readonly string[], message: string) =>
   v.pipe(
     v.string(),
@@ -493,87 +283,6 @@ export const PurchaseInfoSchema = v.object({
   status: v.optional(statusOf(50)),
 })
 export type PurchaseInfo = v.InferOutput<typeof PurchaseInfoSchema>
-
-// ---- the status-change form's parameters
-
-/**
- * The page address of the status-change form. Every value arrives as text. The purchase record of an edit does
- * not travel here (it holds the customer's identity number): the opener hands it over in memory under `handOff`.
- */
-export const FeedbackParamsSchema = v.looseObject({
-  title: text,
-  id: text,
-  nextStatus: numeric,
-  /** The opener's row position, "0" included; '' when the opener has no list position. */
-  itemIndex: text,
-  defaultRemark: text,
-  delta: numericOr(2),
-  /** Target 40: the record's planned visit time. */
-  visitTime: text,
-  /** Target 50: present when an existing purchase is edited. */
-  isEdit: v.optional(
-    v.pipe(
-      v.union([v.string(), v.boolean()]),
-      v.transform((value) => value !== false && value !== 'false'),
-    ),
-    false,
-  ),
-  /** Target 95: the amount received so far, the last partial-payment remark and the commission total. */
-  receivedCommission: text,
-  receivePartKickbacksRemark: text,
-  commissionTotal: text,
-  /** The key of the purchase record handed to the form in memory. */
-  handOff: text,
-})
-export type FeedbackParams = v.InferOutput<typeof FeedbackParamsSchema>
-export type FeedbackParamsInput = v.InferInput<typeof FeedbackParamsSchema>
-
-/** The purchase fields of a record as the purchase form edits them, with the existing subscription picture. */
-export const PurchaseDraftSchema = v.object({
-  confirmIntentionRemark: text,
-  purchaseDate: text,
-  roomNumber: text,
-  square: text,
-  usage: text,
-  totalPrice: text,
-  paymentMethod: text,
-  dealPropertyConsultant: text,
-  customerName: text,
-  /** In the clear: this record never goes into a page address or a log line. */
-  customerIdcard: text,
-  customerPhone: text,
-  customerSource: text,
-  commissionPoint: text,
-  commissionTotal: text,
-  purchaseUrl: text,
-})
-export type PurchaseDraft = v.InferOutput<typeof PurchaseDraftSchema>
-
-/** The server's "2021年3月5日" as the form's "2021-3-5"; a date already hyphenated stays as it is. */
-export function hyphenDate(date: string): string {
-  return date.replace('年', '-').replace('月', '-').replace('日', '')
-}
-
-/** The purchase edit of a loaded record, given its identity number already decrypted. */
-export function purchaseDraftOf(record: ReportRecord, customerIdcard: string): PurchaseDraft {
-  return {
-    confirmIntentionRemark: record.confirmIntentionRemark,
-    purchaseDate: hyphenDate(record.purchaseDate),
-    roomNumber: record.roomNumber,
-    square: record.square,
-    usage: record.usage,
-    totalPrice: record.totalPrice,
-    paymentMethod: record.paymentMethod,
-    dealPropertyConsultant: record.dealPropertyConsultant,
-    customerName: record.customerName,
-    customerIdcard,
-    customerPhone: record.customerPhone,
-    customerSource: record.customerSource,
-    commissionPoint: record.commissionPoint,
-    commissionTotal: record.commissionTotal === undefined ? '' : String(record.commissionTotal),
-    purchaseUrl: record.purchaseEvidencePath,
-  }
-}
 
 // ---- the report form's developments
 

@@ -1,7 +1,8 @@
 // The commission stages that a subscribed report goes through: the list's seven tabs, the footer of a list row,
 // the detail's header, step control and time line, and the steps on-site staff take through the status-change
 // form. Roles 2 and 3 move records; every other role only reads.
-import { reportStatus, rollbackStatus, type ReportRecord } from '@/types/report'
+import { rollbackStatus, type ReportRecord } from '@/types/report'
+import { reportStatus } from '@/rules/report/reportStatuses'
 import { moneyText } from '@/utils/money'
 import { movesReports, roleNumber } from '../report/roles'
 import { timelineOf, type TimelineEntry, type TimelineNode, type TimelineStep } from '../report/timeline'

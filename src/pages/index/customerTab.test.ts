@@ -7,7 +7,6 @@ import { okEnvelope, refusedEnvelope } from '@/testing/envelopes'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import type { ResponseEnvelope } from '@/types/envelope'
 import type { CustomerListQuery } from '@/types/customer'
-import CustomerChooser from '@/pages/takeLookAt/customerList.vue'
 import CustomerTab from './customerTab.vue'
 
 const fakes = vi.hoisted(() => ({
@@ -146,24 +145,5 @@ describe('the customer list', () => {
     expect(fakes.navigate).toHaveBeenLastCalledWith('addCustomer', { type: 'add' })
     await mounted.wrapper.find('.customer-row__call').trigger('click')
     expect(fakes.call).toHaveBeenCalledWith('13912345678')
-  })
-})
-
-describe('the customer chooser', () => {
-  it('loads page 1 once with no filter, keeps "不限" and opens the add form without parameters', async () => {
-    getList.mockResolvedValueOnce(
-      page([
-        { id: 7, name: '钱强', intentionAddress: '不限', intentionArea: 0, enterTime: '2024-06-28 10:30:00' },
-      ]),
-    )
-    const mounted = await mountPage(CustomerChooser)
-    expect(sent()).toEqual([
-      expect.objectContaining({ index: 1, pageSize: 20, searchText: '', status: null }),
-    ])
-    expect(chips(mounted)).toEqual([])
-    expect(mounted.wrapper.find('.customer-row__wishes').text()).toBe('不限')
-    expect(mounted.wrapper.find('.customer-row__time').exists()).toBe(false)
-    await mounted.wrapper.find('.van-nav-bar__right').trigger('click')
-    expect(fakes.navigate).toHaveBeenLastCalledWith('addCustomer')
   })
 })

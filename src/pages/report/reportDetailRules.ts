@@ -1,5 +1,6 @@
 // The report detail's time line and its status controls, by status.
-import { reportStatus, type ReportRecord } from '@/types/report'
+import { type ReportRecord } from '@/types/report'
+import { reportStatus } from '@/rules/report/reportStatuses'
 import { movesReports, roleNumber } from './roles'
 import { timelineOf, type TimelineEntry, type TimelineNode, type TimelineStep } from './timeline'
 

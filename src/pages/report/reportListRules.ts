@@ -1,6 +1,6 @@
 // The report list's tabs, its search-term and paging rules, and each row's footer by role.
 import { toNumber } from '@/types/fields'
-import { reportStatus } from '@/types/report'
+import { reportStatus } from '@/rules/report/reportStatuses'
 import { movesReports, roleNumber } from './roles'
 
 export const REPORT_LIST_PAGE_SIZE = 10

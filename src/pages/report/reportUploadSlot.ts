@@ -3,7 +3,12 @@
 // removing a picture deletes that picture whatever order the answers came in.
 import { apiEndpoints } from '@/endpoints/api'
 import { apiClient, type ApiClient } from '@/network/ApiClient'
-import { useUploadSlot, type UploadItem, type UploadSlot, type UploadSlotOptions } from '@/network/upload'
+import {
+  useUploadSlot,
+  type UploadItem,
+  type UploadSlot,
+  type UploadSlotOptions,
+} from '@/composables/useUploadSlot'
 import { REPORT_UPLOAD_SLOTS, UPLOAD_REFUSED_MESSAGE, deleteBody, type UploadSlotName } from './uploadSlots'
 
 export interface ReportSlotOptions {

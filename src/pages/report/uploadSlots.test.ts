@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { apiEndpoints } from '@/endpoints/api'
-import {
-  REPORT_UPLOAD_SLOTS,
-  deleteBody,
-  fitsUploadLimit,
-  slotTitle,
-  type UploadSlotName,
-} from './uploadSlots'
+import { REPORT_UPLOAD_SLOTS, deleteBody, slotTitle, type UploadSlotName } from './uploadSlots'
 
 describe('report upload slots', () => {
-  it.each([
-    [4_194_303, true],
-    [4_194_304, false],
-  ])('sends a picture of %i bytes: %s', (bytes, sent) => expect(fitsUploadLimit(bytes)).toBe(sent))
-
   it.each(Object.keys(REPORT_UPLOAD_SLOTS) as UploadSlotName[])(
     'deletes the %s pictures through the api table',
     (slot) => {

@@ -2,13 +2,6 @@
 // session `token` header besides its form field: a report named by its id alone would leave the access unchecked.
 import type { apiEndpoints } from '@/endpoints/api'
 
-/** A picture of this many bytes or more is refused before anything is sent. */
-export const UPLOAD_LIMIT_BYTES = 4 * 1024 * 1024
-export const TOO_LARGE_MESSAGE = '只能上传4M以内的图片，请不要勾选原图上传'
-export const TOO_LARGE_TOAST_MS = 3000
-export const UPLOADING_TEXT = '上传中...'
-/** The file part of every upload. */
-export const UPLOAD_FILE_FIELD = 'image'
 /** An answer other than 200: the picture is not stored, so it leaves the grid. */
 export const UPLOAD_REFUSED_MESSAGE = '图片上传失败,请重试'
 
@@ -126,11 +119,6 @@ export type UploadSlotName = keyof typeof REPORT_UPLOAD_SLOTS
 export function slotTitle(slot: UploadSlotName, hasPicture: boolean): string {
   const { title } = REPORT_UPLOAD_SLOTS[slot]
   return hasPicture ? title.withPicture : title.empty
-}
-
-/** Whether a picture of this size may be sent. */
-export function fitsUploadLimit(bytes: number): boolean {
-  return bytes < UPLOAD_LIMIT_BYTES
 }
 
 /** The body of the slot's delete request for the given addresses. */

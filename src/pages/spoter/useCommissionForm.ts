@@ -5,7 +5,7 @@ import { api } from '@/endpoints/api'
 import { failureText } from '@/composables/failureText'
 import { toastMixin } from '@/composables/toastMixin'
 import { useSubmit } from '@/composables/useSubmit'
-import { useUploadSlot } from '@/network/upload'
+import { useUploadSlot } from '@/composables/useUploadSlot'
 import { showToast } from '@/platform/ui'
 import type { CommissionOverview } from '@/types/commissionOverview'
 import {

@@ -3,7 +3,7 @@
 import { isSuccessCode, toNumber } from '@/types/fields'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { WALLET_TYPE, type AlipayBinding, type WithdrawalResult } from '@/types/wallet'
-import { toCents } from './walletRules'
+import { toCents } from '@/utils/money'
 
 /** The red-packet wallet pays out between these, in yuan, per withdrawal. */
 export const RED_PACKET_MIN = 5

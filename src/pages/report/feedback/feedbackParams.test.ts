@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/pages'
-import { purchaseDraft, TEST_IDENTITY_NUMBER } from '@/testing/reportFixture'
-import { feedbackUrl, moveParams, purchaseEditParams, readFeedbackOptions } from './feedbackParams'
+import { purchaseDraft, report, TEST_IDENTITY_NUMBER } from '@/testing/reportFixture'
+import {
+  feedbackUrl,
+  hyphenDate,
+  moveParams,
+  purchaseDraftOf,
+  purchaseEditParams,
+  readFeedbackOptions,
+} from './feedbackParams'
 
 describe('opening the status-change form', () => {
   it('keeps the identity number out of the address and hands the record over once', () => {
@@ -56,5 +63,26 @@ describe('opening the status-change form', () => {
     expect(moveParams(95, progress)).not.toHaveProperty('visitTime')
     expect(moveParams(40, progress)).toMatchObject({ visitTime: 't' })
     expect(moveParams(40, progress)).not.toHaveProperty('receivedCommission')
+  })
+})
+
+describe('the purchase edit', () => {
+  it.each([
+    ['2021年3月5日', '2021-3-5'],
+    ['2021年12月25日', '2021-12-25'],
+    ['2021-3-5', '2021-3-5'],
+    ['', ''],
+  ])('gives the purchase date %s to the form as %s', (date, hyphenated) =>
+    expect(hyphenDate(date)).toBe(hyphenated),
+  )
+
+  it('hands a purchase edit the decrypted identity number and the existing picture', () => {
+    const draft = purchaseDraftOf(report({ status: 50 }), '110105199003071234')
+    expect(draft).toMatchObject({
+      purchaseDate: '2024-3-5',
+      customerIdcard: '110105199003071234',
+      commissionTotal: '31500',
+      purchaseUrl: '/media/report/purchase-1.jpg',
+    })
   })
 })

@@ -2,15 +2,88 @@
 import * as v from 'valibot'
 import { RouteNames } from '@/config/routes'
 import { buildUrl, handOff, navigateTo, takeHandOff, type PageOptions } from '@/platform/pages'
-import {
-  FeedbackParamsSchema,
-  PURCHASE_EDIT_TITLE,
-  PurchaseDraftSchema,
-  moveTarget,
-  type FeedbackParams,
-  type FeedbackParamsInput,
-  type PurchaseDraft,
-} from '@/types/report'
+import { PURCHASE_EDIT_TITLE, moveTarget } from '@/rules/report/reportStatuses'
+import { numeric, numericOr, text } from '@/types/fields'
+import type { ReportRecord } from '@/types/report'
+
+/**
+ * The page address of the status-change form. Every value arrives as text. The purchase record of an edit does
+ * not travel here (it holds the customer's identity number): the opener hands it over in memory under `handOff`.
+ */
+export const FeedbackParamsSchema = v.looseObject({
+  title: text,
+  id: text,
+  nextStatus: numeric,
+  /** The opener's row position, "0" included; '' when the opener has no list position. */
+  itemIndex: text,
+  defaultRemark: text,
+  delta: numericOr(2),
+  /** Target 40: the record's planned visit time. */
+  visitTime: text,
+  /** Target 50: present when an existing purchase is edited. */
+  isEdit: v.optional(
+    v.pipe(
+      v.union([v.string(), v.boolean()]),
+      v.transform((value) => value !== false && value !== 'false'),
+    ),
+    false,
+  ),
+  /** Target 95: the amount received so far, the last partial-payment remark and the commission total. */
+  receivedCommission: text,
+  receivePartKickbacksRemark: text,
+  commissionTotal: text,
+  /** The key of the purchase record handed to the form in memory. */
+  handOff: text,
+})
+export type FeedbackParams = v.InferOutput<typeof FeedbackParamsSchema>
+export type FeedbackParamsInput = v.InferInput<typeof FeedbackParamsSchema>
+
+/** The purchase fields of a record as the purchase form edits them, with the existing subscription picture. */
+export const PurchaseDraftSchema = v.object({
+  confirmIntentionRemark: text,
+  purchaseDate: text,
+  roomNumber: text,
+  square: text,
+  usage: text,
+  totalPrice: text,
+  paymentMethod: text,
+  dealPropertyConsultant: text,
+  customerName: text,
+  /** In the clear: this record never goes into a page address or a log line. */
+  customerIdcard: text,
+  customerPhone: text,
+  customerSource: text,
+  commissionPoint: text,
+  commissionTotal: text,
+  purchaseUrl: text,
+})
+export type PurchaseDraft = v.InferOutput<typeof PurchaseDraftSchema>
+
+/** The server's "2021年3月5日" as the form's "2021-3-5"; a date already hyphenated stays as it is. */
+export function hyphenDate(date: string): string {
+  return date.replace('年', '-').replace('月', '-').replace('日', '')
+}
+
+/** The purchase edit of a loaded record, given its identity number already decrypted. */
+export function purchaseDraftOf(record: ReportRecord, customerIdcard: string): PurchaseDraft {
+  return {
+    confirmIntentionRemark: record.confirmIntentionRemark,
+    purchaseDate: hyphenDate(record.purchaseDate),
+    roomNumber: record.roomNumber,
+    square: record.square,
+    usage: record.usage,
+    totalPrice: record.totalPrice,
+    paymentMethod: record.paymentMethod,
+    dealPropertyConsultant: record.dealPropertyConsultant,
+    customerName: record.customerName,
+    customerIdcard,
+    customerPhone: record.customerPhone,
+    customerSource: record.customerSource,
+    commissionPoint: record.commissionPoint,
+    commissionTotal: record.commissionTotal === undefined ? '' : String(record.commissionTotal),
+    purchaseUrl: record.purchaseEvidencePath,
+  }
+}
 
 export interface MoveOpener {
   /** The record's `id`. */

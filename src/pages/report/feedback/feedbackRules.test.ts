@@ -1,7 +1,7 @@
 import * as v from 'valibot'
 import { describe, expect, it } from 'vitest'
 import { purchaseDraft } from '@/testing/reportFixture'
-import { FeedbackParamsSchema, type FeedbackParamsInput, type PurchaseDraft } from '@/types/report'
+import { FeedbackParamsSchema, type FeedbackParamsInput, type PurchaseDraft } from './feedbackParams'
 import { moveParams, purchaseEditParams } from './feedbackParams'
 import {
   PURCHASE_CHECKS,

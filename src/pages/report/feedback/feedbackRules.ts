@@ -1,15 +1,8 @@
 // The status-change form's rules over a plain form state: what it starts with, what it shows, what it checks and
 // in which order, what it sends, and which signals it leaves. The page binds this state and calls these.
-import {
-  MONEY_TEXT,
-  NO_REMARK_HINT,
-  moveTarget,
-  type FeedbackParams,
-  type FeedbackSection,
-  type PurchaseDraft,
-  type PurchaseInfo,
-  type ReportMove,
-} from '@/types/report'
+import { MONEY_TEXT, type PurchaseInfo, type ReportMove } from '@/types/report'
+import { NO_REMARK_HINT, moveTarget, type FeedbackSection } from '@/rules/report/reportStatuses'
+import { type FeedbackParams, type PurchaseDraft } from './feedbackParams'
 import { toNumber } from '@/types/fields'
 import { isIdentityNumber, isMobileNumber } from '@/utils/validation'
 import type { SignalWrites } from '../signals'

@@ -1,7 +1,7 @@
 // The three picture slots of the status-change form: the feedback picture of an answer (30, 35), the signing
 // pictures (60) and the subscription form (50).
 import type { ApiClient } from '@/network/ApiClient'
-import type { UploadSlot } from '@/network/upload'
+import type { UploadSlot } from '@/composables/useUploadSlot'
 import { reportUploadSlot } from '../reportUploadSlot'
 import type { UploadSlotName } from '../uploadSlots'
 
