@@ -1,7 +1,7 @@
 // @vitest-environment node
 import * as v from 'valibot'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { COMMISSION_TABS, tabFilter } from '../../src/pages/commissionProgress/commissionStages'
+import { COMMISSION_TABS, tabFilter } from '../../src/rules/commission/commissionStages'
 import { ReportListPageSchema, ReportRecordSchema } from '../../src/types/report'
 import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'

@@ -3,7 +3,7 @@
 // the chargeback go through the report routes' status change, which refuses what the status does not allow.
 import type { Hono } from 'hono'
 import * as v from 'valibot'
-import { COMMISSION_TABS, tabFilter } from '../../src/pages/commissionProgress/commissionStages'
+import { COMMISSION_TABS, tabFilter } from '../../src/rules/commission/commissionStages'
 import { refuse, reply } from '../envelope'
 import { NO_REPORT_MESSAGE, requireUser, visibleReport } from '../http/auth'
 import { query, required } from '../http/params'

@@ -13,7 +13,7 @@ import {
   commissionSaveBody,
   contractUploadPath,
   contractsOf,
-} from '../../src/pages/spoter/commissionFormRules'
+} from '../../src/rules/fieldData/commissionFormRules'
 import { createServer, type RunningServer } from '../index'
 import { openSession } from '../session'
 import { callApi, callUpload, pngBytes } from '../testing'

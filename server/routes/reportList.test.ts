@@ -1,7 +1,7 @@
 // @vitest-environment node
 import * as v from 'valibot'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { REPORT_TABS } from '../../src/pages/report/reportListRules'
+import { REPORT_TABS } from '../../src/rules/report/reportListRules'
 import { ReportListPageSchema } from '../../src/types/report'
 import { RECEIPT_REMARK } from '../../src/rules/report/reportStatuses'
 import { createServer, type RunningServer } from '../index'

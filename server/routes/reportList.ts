@@ -2,7 +2,7 @@
 // token belongs to.
 import type { Hono } from 'hono'
 import * as v from 'valibot'
-import { REPORT_TABS } from '../../src/pages/report/reportListRules'
+import { REPORT_TABS } from '../../src/rules/report/reportListRules'
 import { reply } from '../envelope'
 import { requireUser } from '../http/auth'
 import { query } from '../http/params'

@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import * as v from 'valibot'
 import { DEMO_AUTH_CODE } from '../../src/platform/plugins/alipay'
-import { RED_PACKET_MAX, RED_PACKET_MIN, RANGE_TIP, amountCents } from '../../src/pages/wallet/cashoutRules'
+import { RED_PACKET_MAX, RED_PACKET_MIN, RANGE_TIP, amountCents } from '../../src/rules/wallet/cashoutRules'
 import { reply, refuse } from '../envelope'
 import { requireUser } from '../http/auth'
 import { form, optionalText, query, required } from '../http/params'

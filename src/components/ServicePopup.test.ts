@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setClipboardData } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import ReportPopup from '@/pages/index/reportPopup.vue'
+import ReportPopup from '@/components/ReportPopup.vue'
 import ServicePopup from './ServicePopup.vue'
 
 vi.mock('@/config/settings', () => ({

@@ -1,8 +1,8 @@
 // Report records for tests: `report({ status: 30 })` gives a record that has been through every step up to 30,
 // with the remarks, times, purchase and commission fields that such a record carries.
-import { identityCheckCharacter } from '@/utils/validation'
+import { identityCheckCharacter } from '@/types/validation'
 import type { ReportRecord } from '@/types/report'
-import type { PurchaseDraft } from '@/pages/report/feedback/feedbackParams'
+import type { PurchaseDraft } from '@/rules/report/feedbackParams'
 
 /** A valid identity number that no real person holds. */
 export const TEST_IDENTITY_NUMBER = `11010519900307123${identityCheckCharacter('11010519900307123')}`

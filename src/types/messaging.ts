@@ -1,7 +1,7 @@
 // Records of the messaging service as the store keeps them. Messages come from other users' devices, so each is
 // checked by its schema before it is kept; the service's other records are read field by field.
 import * as v from 'valibot'
-import { isRecord } from '@/utils/records'
+import { isRecord } from '@/types/records'
 import { numeric, numericOr, text } from './fields'
 
 /** A user's messaging profile, as the service gives it; a partner may be known by `username` alone. */

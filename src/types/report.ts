@@ -1,7 +1,7 @@
 // A customer report from filing to settlement: the record, its statuses and the moves between them, the write
 // bodies, and the developments of the report form.
 import * as v from 'valibot'
-import { isIdentityNumber, isMobileNumber } from '@/utils/validation'
+import { isIdentityNumber, isMobileNumber } from '@/types/validation'
 import {
   idText,
   idTextOr,

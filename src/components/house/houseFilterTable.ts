@@ -8,7 +8,7 @@ import {
   type HouseFilterKey,
   type HouseFilterVariant,
   type SchoolOption,
-} from '@/pages/house/houseFilters'
+} from '@/rules/house/houseFilters'
 
 /** The popup's table of a variant; the school group, where the variant has one, holds the schools given. */
 export function houseFilterTable(

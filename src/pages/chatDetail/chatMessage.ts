@@ -7,7 +7,7 @@ import { PICTURE_FOLDERS } from '@/platform/messaging/protocol'
 import { jimMediaUrl, normalisedPath } from '@/store/actions/mediaPaths'
 import type { ChatPropertyCardBody } from '@/types/chat'
 import type { ImMessageContent } from '@/types/messaging'
-import { isRecord } from '@/utils/records'
+import { isRecord } from '@/types/records'
 
 export type ChatMessageKind = 'text' | 'image' | 'property' | 'visit' | 'normal' | 'empty'
 

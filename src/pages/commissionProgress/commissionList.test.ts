@@ -15,8 +15,8 @@ const fakes = vi.hoisted(() => ({
   openFeedback: vi.fn(async (_params: unknown) => {}),
 }))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: fakes.navigate }) }))
-vi.mock('../report/feedback/feedbackParams', async (original) => ({
-  ...(await original<typeof import('../report/feedback/feedbackParams')>()),
+vi.mock('@/rules/report/feedbackParams', async (original) => ({
+  ...(await original<typeof import('@/rules/report/feedbackParams')>()),
   openFeedback: fakes.openFeedback,
 }))
 vi.mock('@/endpoints/api', () => import('@/testing/fakeEndpoints'))

@@ -1,6 +1,6 @@
 // Opening a commission step: the status-change form's parameters, from the list (delta 1) or the detail (delta 2).
 import type { ReportRecord } from '@/types/report'
-import { moveParams } from '../report/feedback/feedbackParams'
+import { moveParams } from '@/rules/report/feedbackParams'
 
 export interface StepOpener {
   record: Pick<ReportRecord, 'id' | 'receivedCommission' | 'receivePartKickbacksRemark' | 'commissionTotal'>

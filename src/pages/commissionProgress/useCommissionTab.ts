@@ -3,9 +3,9 @@
 import { failureText } from '@/composables/failureText'
 import { api } from '@/endpoints/api'
 import type { ReportRecord } from '@/types/report'
-import { takeUpdatedRow, withUpdatedRow } from '../report/signals'
-import { useSearchedTab } from '../report/useSearchedTab'
-import { COMMISSION_PAGE_SIZE, COMMISSION_TABS, tabFilter } from './commissionStages'
+import { takeUpdatedRow, withUpdatedRow } from '@/rules/report/signals'
+import { useSearchedTab } from '@/components/report/useSearchedTab'
+import { COMMISSION_PAGE_SIZE, COMMISSION_TABS, tabFilter } from '@/rules/commission/commissionStages'
 import { log } from '@/platform/log'
 
 export function useCommissionTab(tabIndex: number) {

@@ -8,7 +8,7 @@ import {
   type CustomerRecord,
 } from '@/types/customer'
 import { toNumber } from '@/types/fields'
-import { isMobileNumber } from '@/utils/validation'
+import { isMobileNumber } from '@/types/validation'
 
 /** "add" from the customer list, "update" from the detail, "none" from the customer chooser. */
 export type CustomerFormMode = 'add' | 'update' | 'none'

@@ -1,7 +1,7 @@
 // The follow-up pages' rules: the form's checks, the quick texts, and reading the two pages' parameters.
 import { FollowUpListSchema, type FollowUpRecord, type FollowUpType } from '@/types/customer'
 import { toNumber } from '@/types/fields'
-import { jsonParam } from '@/utils/records'
+import { jsonParam } from '@/types/records'
 
 export const NO_TYPE_TEXT = '请选择跟进方式'
 export const NO_CONTENT_TEXT = '请输入跟进内容'

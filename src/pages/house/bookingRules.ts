@@ -1,7 +1,7 @@
 // The checks of the viewing form and of the subscription popup of a development, the key of a booking made in
 // this run of the app, and the session a booking through the form signs in.
 import type { AppointmentAnswer } from '@/types/houseDetail'
-import { isMobileNumber } from '@/utils/validation'
+import { isMobileNumber } from '@/types/validation'
 
 const SMS_CODE = /^\d{6}$/
 

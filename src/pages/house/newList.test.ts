@@ -10,7 +10,7 @@ import { showToast } from '@/platform/ui'
 import { mountPage } from '@/testing/mountPage'
 import { okEnvelope } from '@/testing/envelopes'
 import { NewHouseListItemSchema, type NewHouseListItem } from '@/types/house'
-import type { ChosenHouseOptions } from './houseFilters'
+import type { ChosenHouseOptions } from '@/rules/house/houseFilters'
 import NewList from './newList.vue'
 import { SKELETON_HOLD_MS } from './useDevelopmentList'
 

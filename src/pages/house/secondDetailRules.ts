@@ -6,7 +6,7 @@ import type { ChatPropertyCard } from '@/types/chat'
 import type { PropertyDesc, SecondHouseDetail } from '@/types/house'
 import { TRADE_TYPE } from '@/types/house'
 import { toNumber } from '@/types/fields'
-import { tradePrices, type TradePrice } from './houseRows'
+import { tradePrices, type TradePrice } from '@/rules/house/houseRows'
 import { NO_INFO } from './newDetail1Rules'
 /** The description text that stands for no cover. */
 const NO_COVER = 'undefined'

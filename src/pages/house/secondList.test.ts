@@ -19,7 +19,7 @@ import {
   type SecondHouseList,
   type SecondHouseQuery,
 } from '@/types/house'
-import type { ChosenHouseOptions } from './houseFilters'
+import type { ChosenHouseOptions } from '@/rules/house/houseFilters'
 import SecondList from './secondList.vue'
 
 const navigate = vi.hoisted(() => vi.fn(async (_name: string, _params?: Record<string, unknown>) => {}))

@@ -9,14 +9,14 @@ import { onUnload } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
 import { isSuccessCode } from '@/types/fields'
 import { NewHouseListItemSchema, type NewHouseListItem } from '@/types/house'
-import type { AreaChoice } from './areaChoice'
+import type { AreaChoice } from '@/rules/house/areaChoice'
 import {
   DEVELOPMENT_PAGE_SIZE,
   developmentListTitle,
   narrowDevelopments,
   nextDevelopmentPage,
-} from './developmentNarrowing'
-import type { ChosenHouseOptions } from './houseFilters'
+} from '@/rules/house/developmentNarrowing'
+import type { ChosenHouseOptions } from '@/rules/house/houseFilters'
 
 /** The skeleton stays this long after the first page, so the rows do not flash in under it. */
 export const SKELETON_HOLD_MS = 1000

@@ -11,8 +11,8 @@ import { showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { isSuccessCode } from '@/types/fields'
 import { homePlaceholders, type SecondHouseListItem, type SecondHouseQuery } from '@/types/house'
-import type { AreaChoice } from './areaChoice'
-import type { ChosenHouseOptions } from './houseFilters'
+import type { AreaChoice } from '@/rules/house/areaChoice'
+import type { ChosenHouseOptions } from '@/rules/house/houseFilters'
 import {
   applyAreaPick,
   applyHouseFilter,
@@ -30,7 +30,7 @@ import {
   SORT_MENU,
   STATUS_MENU,
   type MenuKey,
-} from './secondHouseQuery'
+} from '@/rules/house/secondHouseQuery'
 
 const PLACEHOLDER_COUNT = 5
 export const MORE_MENU = 'more'

@@ -87,7 +87,7 @@ describe('the pages the home page leads to', () => {
   it('adds what the chat tab and the third tab of this user open, as the build read their code', () => {
     const links: Record<string, string[]> = {
       'pages/index/chatTab': ['pages/chatDetail/test'],
-      'pages/index/customerTab': ['pages/customer/customerDetail', 'pages/customer/addCustomer'],
+      'components/customer/CustomerTab': ['pages/customer/customerDetail', 'pages/customer/addCustomer'],
       'pages/index/recommendTab': ['pages/customer/customerDetail'],
     }
     const linksOf = (from: string) => links[from] ?? []

@@ -11,7 +11,7 @@ import { menuFor } from './useMineTab'
 
 // the tabs whose own code opens pages whatever the user
 const CHAT_TAB = 'pages/index/chatTab'
-const TAB_OF = { customer: 'pages/index/customerTab', recommend: 'pages/index/recommendTab' } as const
+const TAB_OF = { customer: 'components/customer/CustomerTab', recommend: 'pages/index/recommendTab' } as const
 
 const pathOf = (route: RouteName) => RouteNames[route].replace(/^\//, '')
 

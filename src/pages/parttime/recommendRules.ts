@@ -3,7 +3,7 @@
 import { RECOMMENDED_SOURCE } from '@/types/customer'
 import { isCode, refusalText } from '@/types/fields'
 import type { CustomerRecommendation } from '@/types/recommendation'
-import { isMobileNumber } from '@/utils/validation'
+import { isMobileNumber } from '@/types/validation'
 
 export type RecommendTrade = 'buy' | 'rent'
 

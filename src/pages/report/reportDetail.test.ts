@@ -16,8 +16,8 @@ const fakes = vi.hoisted(() => ({
   openFeedback: vi.fn(async (_params: unknown, _purchase?: unknown) => {}),
   copy: vi.fn(async (_text: string) => {}),
 }))
-vi.mock('@/pages/report/feedback/feedbackParams', async (original) => ({
-  ...(await original<typeof import('@/pages/report/feedback/feedbackParams')>()),
+vi.mock('@/rules/report/feedbackParams', async (original) => ({
+  ...(await original<typeof import('@/rules/report/feedbackParams')>()),
   openFeedback: fakes.openFeedback,
 }))
 vi.mock('@/platform/ui', () => import('@/testing/fakeToasts'))

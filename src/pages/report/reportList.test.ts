@@ -19,8 +19,8 @@ const fakes = vi.hoisted(() => ({
   openFeedback: vi.fn(async (_params: unknown) => {}),
 }))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: fakes.navigate }) }))
-vi.mock('./feedback/feedbackParams', async (original) => ({
-  ...(await original<typeof import('./feedback/feedbackParams')>()),
+vi.mock('@/rules/report/feedbackParams', async (original) => ({
+  ...(await original<typeof import('@/rules/report/feedbackParams')>()),
   openFeedback: fakes.openFeedback,
 }))
 vi.mock('@/platform/ui', () => import('@/testing/fakeToasts'))

@@ -6,8 +6,13 @@ import { failureText } from '@/composables/failureText'
 import { api } from '@/endpoints/api'
 import { type ReportRecord } from '@/types/report'
 import { RECEIPT_REMARK } from '@/rules/report/reportStatuses'
-import { CONFIRM_FAILED_TOAST, REPORT_LIST_PAGE_SIZE, REPORT_TABS, hasFurtherPage } from './reportListRules'
-import { useSearchedTab } from './useSearchedTab'
+import {
+  CONFIRM_FAILED_TOAST,
+  REPORT_LIST_PAGE_SIZE,
+  REPORT_TABS,
+  hasFurtherPage,
+} from '@/rules/report/reportListRules'
+import { useSearchedTab } from '@/components/report/useSearchedTab'
 import { log } from '@/platform/log'
 
 export function useReportTab(tabIndex: number) {

@@ -8,7 +8,7 @@ import { showToast } from '@/platform/ui'
 import { okEnvelope, refusedEnvelope } from '@/testing/envelopes'
 import { mountPage } from '@/testing/mountPage'
 import { PlatformDaySchema, StockAnswerSchema } from '@/types/fieldData'
-import { dayText } from './fieldDataRules'
+import { dayText } from '@/rules/fieldData/fieldDataRules'
 import FillingData from './fillingData.vue'
 
 const back = vi.hoisted(() => vi.fn(async () => {}))

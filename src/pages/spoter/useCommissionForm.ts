@@ -15,7 +15,7 @@ import {
   emptyCommissionForm,
   formOfAnswer,
   missingAmountText,
-} from './commissionFormRules'
+} from '@/rules/fieldData/commissionFormRules'
 import { log } from '@/platform/log'
 
 export function useCommissionForm() {

@@ -2,7 +2,7 @@
 // and how the broker's numbers and a referral's time are shown.
 import { encrypt } from '@/cipher/AesCipher'
 import type { RefereeInfo, RefereeRecord, RefereeSubmission } from '@/types/recommendation'
-import { isEmptyText, isMobileNumber } from '@/utils/validation'
+import { isEmptyText, isMobileNumber } from '@/types/validation'
 
 export const BUDGET_UNIT = '万元'
 export const NO_SHORT_NUMBER = '暂无信息'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as v from 'valibot'
 import { SECOND_HOUSE_QUERY_FIELDS, SecondHouseListItemSchema } from '@/types/house'
-import type { ChosenHouseOptions } from '@/pages/house/houseFilters'
+import type { ChosenHouseOptions } from '@/rules/house/houseFilters'
 import type { ChosenHouse } from '@/types/takeLook'
 import {
   ALREADY_CHOSEN_TEXT,

@@ -1,8 +1,8 @@
 // The house chooser's query: the whole home search query on every call, its three menus, the filter popup's
 // choice, and the rule that adds a picked home to the viewing's homes.
 import type { DropdownMenu } from '@/components/filter'
-import type { ChosenHouseOptions } from '@/pages/house/houseFilters'
-import { SORT_MENU, STATUS_MENU } from '@/pages/house/secondHouseQuery'
+import type { ChosenHouseOptions } from '@/rules/house/houseFilters'
+import { SORT_MENU, STATUS_MENU } from '@/rules/house/secondHouseQuery'
 import {
   newSecondHouseQuery,
   type SecondHouseListItem,

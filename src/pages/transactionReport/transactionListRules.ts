@@ -1,6 +1,6 @@
 // The transaction list's query and menus, the request it sends, and what a row shows.
 import type { DropdownMenu } from '@/components/filter'
-import { searchTerm } from '@/pages/report/reportListRules'
+import { searchTerm } from '@/rules/report/reportListRules'
 import { toNumber } from '@/types/fields'
 import {
   CONFIRMATION_STEP,

@@ -28,7 +28,7 @@ import {
   checkWithdrawal,
   withdrawalOutcome,
   type AccountCard,
-} from './cashoutRules'
+} from '@/rules/wallet/cashoutRules'
 import { log } from '@/platform/log'
 
 export const BIND_PROMPT_TEXT = '您还未绑定支付宝,快去绑定吧 ^_^'

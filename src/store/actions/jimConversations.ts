@@ -1,7 +1,7 @@
 // The conversation list and what feeds it: the sync after a login, the deliveries, and the drops of the link.
 import { IM_CODE, type ImServiceConversation } from '@/platform/messaging'
 import type { ImConversation, ImSyncConversation } from '@/types/messaging'
-import { isRecord } from '@/utils/records'
+import { isRecord } from '@/types/records'
 import { settled, type JimContext } from './jimContext'
 import type { JimConnection } from './jimConnection'
 import type { JimMutations } from './jimMutations'

@@ -16,7 +16,7 @@ import {
   type ImMessageContent,
   type ImProfile,
 } from '@/types/messaging'
-import { isRecord } from '@/utils/records'
+import { isRecord } from '@/types/records'
 import { jimAvatarUrl } from './mediaPaths'
 import { log } from '@/platform/log'
 

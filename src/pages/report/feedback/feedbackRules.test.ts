@@ -1,8 +1,12 @@
 import * as v from 'valibot'
 import { describe, expect, it } from 'vitest'
 import { purchaseDraft } from '@/testing/reportFixture'
-import { FeedbackParamsSchema, type FeedbackParamsInput, type PurchaseDraft } from './feedbackParams'
-import { moveParams, purchaseEditParams } from './feedbackParams'
+import {
+  FeedbackParamsSchema,
+  type FeedbackParamsInput,
+  type PurchaseDraft,
+} from '@/rules/report/feedbackParams'
+import { moveParams, purchaseEditParams } from '@/rules/report/feedbackParams'
 import {
   PURCHASE_CHECKS,
   checkForm,

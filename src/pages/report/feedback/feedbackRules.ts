@@ -2,10 +2,10 @@
 // in which order, what it sends, and which signals it leaves. The page binds this state and calls these.
 import { MONEY_TEXT, type PurchaseInfo, type ReportMove } from '@/types/report'
 import { NO_REMARK_HINT, moveTarget, type FeedbackSection } from '@/rules/report/reportStatuses'
-import { type FeedbackParams, type PurchaseDraft } from './feedbackParams'
+import { type FeedbackParams, type PurchaseDraft } from '@/rules/report/feedbackParams'
 import { toNumber } from '@/types/fields'
-import { isIdentityNumber, isMobileNumber } from '@/utils/validation'
-import type { SignalWrites } from '../signals'
+import { isIdentityNumber, isMobileNumber } from '@/types/validation'
+import type { SignalWrites } from '@/rules/report/signals'
 import type { UploadSlotName } from '../uploadSlots'
 
 export const REMARK_MAX_LENGTH = 250

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { FilterSelection } from '@/components/filter'
-import CustomerFilterPop from './customerFilterPop.vue'
+import CustomerFilterPop from './CustomerFilterPop.vue'
 import type { CustomerFilterVariant } from './customerFilters'
 
 type Popup = VueWrapper<InstanceType<typeof CustomerFilterPop>>

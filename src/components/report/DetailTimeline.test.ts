@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { COMMISSION_NODE_COLOURS } from '../commissionProgress/commissionStages'
-import DetailTimeline from './detailTimeline.vue'
-import { TIMELINE_NODE_COLOURS } from './reportDetailRules'
-import type { TimelineEntry } from './timeline'
+import { COMMISSION_NODE_COLOURS } from '@/rules/commission/commissionStages'
+import DetailTimeline from './DetailTimeline.vue'
+import { TIMELINE_NODE_COLOURS } from '@/rules/report/reportDetailRules'
+import type { TimelineEntry } from '@/rules/report/timeline'
 
 const entries: TimelineEntry[] = [
   { entry: 1, node: 'start', title: '客户已认购', remark: '', time: '2026-03-01 10:00' },

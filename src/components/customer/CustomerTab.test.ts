@@ -7,7 +7,7 @@ import { okEnvelope, refusedEnvelope } from '@/testing/envelopes'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import type { ResponseEnvelope } from '@/types/envelope'
 import type { CustomerListQuery } from '@/types/customer'
-import CustomerTab from './customerTab.vue'
+import CustomerTab from './CustomerTab.vue'
 
 const fakes = vi.hoisted(() => ({
   navigate: vi.fn(async (_name: string, _params?: Record<string, unknown>) => {}),

@@ -8,8 +8,8 @@ import {
 } from '@/composables/usePagedList'
 import type { AgentRole } from '@/types/session'
 import { session } from '@/utils/session'
-import { searchTerm } from './reportListRules'
-import { takeRemovedRow } from './signals'
+import { searchTerm } from '@/rules/report/reportListRules'
+import { takeRemovedRow } from '@/rules/report/signals'
 
 export interface TabQuery {
   searchText: string
