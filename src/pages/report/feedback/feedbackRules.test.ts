@@ -3,10 +3,11 @@ import { describe, expect, it } from 'vitest'
 import { purchaseDraft } from '@/testing/reportFixture'
 import {
   FeedbackParamsSchema,
+  moveParams,
+  purchaseEditParams,
   type FeedbackParamsInput,
   type PurchaseDraft,
 } from '@/rules/report/feedbackParams'
-import { moveParams, purchaseEditParams } from '@/rules/report/feedbackParams'
 import {
   PURCHASE_CHECKS,
   checkForm,
