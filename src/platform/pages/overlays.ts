@@ -2,14 +2,13 @@
 // page is covered by a new page or closed, so it never stays over another page. While a popup, sheet or picker
 // shows, the back action closes it and the page stays, as on a phone.
 import { holdBack } from './history'
-import type { PageEntry } from './stack'
 import { log } from '@/platform/log'
 
 export interface OverlayOptions {
   /** Closes it; run once, when its page is left. */
   close: () => void
-  /** The page it belongs to; none: it closes with no page. */
-  page: PageEntry | undefined
+  /** The page entry it belongs to, known by identity alone; none: it closes with no page. */
+  page: object | undefined
   /** The back action closes it instead of leaving the page. */
   back?: boolean
   /** It outlives its page's closing (a toast shown just before going back still shows on the page below). */
@@ -46,7 +45,7 @@ function closeOverlay(overlay: Overlay): void {
 }
 
 /** The page was covered by a new page, or closed: what it opened goes, the newest first. */
-export function pageLeft(page: PageEntry, how: 'covered' | 'closed'): void {
+export function pageLeft(page: object, how: 'covered' | 'closed'): void {
   for (const overlay of [...open].reverse()) {
     if (overlay.page !== page) continue
     if (how === 'closed' && overlay.outlivesClose) continue
