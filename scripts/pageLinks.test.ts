@@ -32,10 +32,10 @@ describe('the pages each page leads to', () => {
   const moduleOf = graph({
     [list]: { code: `x`, importedIds: [`${list}?vue&type=script`] },
     [`${list}?vue&type=script`]: {
-      importedIds: ['/app/src/pages/report/reportListItem.vue', '/app/src/config/routes.ts', detail],
+      importedIds: ['/app/src/pages/report/lists/ReportListItem.vue', '/app/src/config/routes.ts', detail],
       dynamicallyImportedIds: ['/app/src/pages/report/later.ts'],
     },
-    '/app/src/pages/report/reportListItem.vue': { code: `navigateTo('reportDetail')` },
+    '/app/src/pages/report/lists/ReportListItem.vue': { code: `navigateTo('reportDetail')` },
     '/app/src/pages/report/later.ts': { code: `navigateTo('feedback')` },
     // the tables name every page; another page's code is that page's own
     '/app/src/config/routes.ts': { code: `'wallet' 'cashout'` },
@@ -50,7 +50,7 @@ describe('the pages each page leads to', () => {
   })
 
   it('reads a part of a page by its own code and script alone', () => {
-    const tab = '/app/src/pages/index/chatTab.vue'
+    const tab = '/app/src/pages/index/tabs/ChatTab.vue'
     const parts = graph({
       [tab]: { importedIds: [`${tab}?vue&type=script&setup=true&lang.ts`] },
       [`${tab}?vue&type=script&setup=true&lang.ts`]: {
@@ -61,7 +61,7 @@ describe('the pages each page leads to', () => {
     })
     const ids = [tab, `${tab}?vue&type=script&setup=true&lang.ts`, '/app/src/pages/index/rules.ts', list]
     expect(partLinks(ids, parts, [list], 'pages/index')).toEqual({
-      'pages/index/chatTab': ['pages/chatDetail/test'],
+      'pages/index/tabs/ChatTab': ['pages/chatDetail/test'],
     })
   })
 })

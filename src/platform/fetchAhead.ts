@@ -73,7 +73,7 @@ function addPrefetches(files: string[]): void {
   if (files.length > 0) setTimeout(() => addPrefetches(files), 0)
 }
 
-/** What the pages a page, or a part of a page ("pages/index/chatTab"), leads to by the build's reading of its code. */
+/** What the pages a page, or a part of a page ("pages/index/tabs/ChatTab"), leads to by the build's reading of its code. */
 export function listedLinks(from: string): string[] {
   const next = listed()?.links[from]
   return isStrings(next) ? next : []

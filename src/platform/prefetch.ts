@@ -19,7 +19,7 @@ export interface PrefetchOptions {
   warmUp?: () => Promise<unknown>
 }
 
-/** Reads what a page, or a part of a page ("pages/index/chatTab"), leads to, by the build's reading of its code. */
+/** Reads what a page, or a part of a page ("pages/index/tabs/ChatTab"), leads to, by the build's reading of its code. */
 export type LinksOf = (from: string) => string[]
 
 /**

@@ -5,7 +5,7 @@ import { encrypt } from '@/cipher/AesCipher'
 import { countdownText, useCountdown } from '@/composables/useCountdown'
 import { api } from '@/endpoints/api'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { BOOKING_TEXTS } from './bookingRules'
+import { BOOKING_TEXTS } from './details/bookingRules'
 
 export const CODE_COUNTDOWN_SECONDS = 60
 /** How long the code's loading notice stays after a good answer. */

@@ -16,8 +16,8 @@ import {
   bookingSession,
   subscriptionProblem,
   viewingFormProblem,
-} from './bookingRules'
-import { agentPhoneText, agentPicture, type Subscription } from './newDetail1Rules'
+} from './details/bookingRules'
+import { agentPhoneText, agentPicture, type Subscription } from './details/newDetail1Rules'
 
 type Popup = 'subscription' | 'viewing'
 

@@ -12,7 +12,7 @@ import { okEnvelope } from '@/testing/envelopes'
 import { NewHouseListItemSchema, type NewHouseListItem } from '@/types/house'
 import type { ChosenHouseOptions } from '@/rules/house/houseFilters'
 import NewList from './newList.vue'
-import { SKELETON_HOLD_MS } from './useDevelopmentList'
+import { SKELETON_HOLD_MS } from './lists/useDevelopmentList'
 
 const navigate = vi.hoisted(() => vi.fn(async (_name: string, _params?: Record<string, unknown>) => {}))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: navigate }) }))

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { bannersFor } from './useHomeTab'
+import { bannersFor } from './tabs/useHomeTab'
 
 const PUBLIC = join(import.meta.dirname, '..', '..', '..', 'public')
 

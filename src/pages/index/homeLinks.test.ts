@@ -86,9 +86,9 @@ describe('the pages the home page leads to', () => {
 
   it('adds what the chat tab and the third tab of this user open, as the build read their code', () => {
     const links: Record<string, string[]> = {
-      'pages/index/chatTab': ['pages/chatDetail/test'],
+      'pages/index/tabs/ChatTab': ['pages/chatDetail/test'],
       'components/customer/CustomerTab': ['pages/customer/customerDetail', 'pages/customer/addCustomer'],
-      'pages/index/recommendTab': ['pages/customer/customerDetail'],
+      'pages/index/tabs/RecommendTab': ['pages/customer/customerDetail'],
     }
     const linksOf = (from: string) => links[from] ?? []
     const broker = pagesFromHome(2, 1, linksOf)

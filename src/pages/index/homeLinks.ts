@@ -5,13 +5,16 @@ import { RouteNames, type RouteName } from '@/config/routes'
 import type { LinksOf } from '@/platform/prefetch'
 import type { UserType } from '@/types/session'
 import { thirdTabOf } from './homeRules'
-import { recommendBannerRoute } from './recommendTabRules'
-import { bannersFor, gridFor, sectionsFor, type Target } from './useHomeTab'
-import { menuFor } from './useMineTab'
+import { recommendBannerRoute } from './tabs/recommendTabRules'
+import { bannersFor, gridFor, sectionsFor, type Target } from './tabs/useHomeTab'
+import { menuFor } from './tabs/useMineTab'
 
 // the tabs whose own code opens pages whatever the user
-const CHAT_TAB = 'pages/index/chatTab'
-const TAB_OF = { customer: 'components/customer/CustomerTab', recommend: 'pages/index/recommendTab' } as const
+const CHAT_TAB = 'pages/index/tabs/ChatTab'
+const TAB_OF = {
+  customer: 'components/customer/CustomerTab',
+  recommend: 'pages/index/tabs/RecommendTab',
+} as const
 
 const pathOf = (route: RouteName) => RouteNames[route].replace(/^\//, '')
 

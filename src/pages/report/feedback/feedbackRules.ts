@@ -6,7 +6,7 @@ import { type FeedbackParams, type PurchaseDraft } from '@/rules/report/feedback
 import { toNumber } from '@/types/fields'
 import { isIdentityNumber, isMobileNumber } from '@/types/validation'
 import type { SignalWrites } from '@/rules/report/signals'
-import type { UploadSlotName } from '../uploadSlots'
+import type { UploadSlotName } from '../uploads/uploadSlots'
 
 export const REMARK_MAX_LENGTH = 250
 /** The form goes back this long after a saved change, once its toast has been seen. */

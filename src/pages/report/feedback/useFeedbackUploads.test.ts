@@ -12,7 +12,7 @@ import { TOO_LARGE_TEXT, UPLOAD_LIMIT_BYTES, UPLOADING_TEXT } from '@/rules/uplo
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
 import { useMemoryStorage } from '@/testing/testKit'
-import { UPLOAD_REFUSED_MESSAGE } from '../uploadSlots'
+import { UPLOAD_REFUSED_MESSAGE } from '../uploads/uploadSlots'
 import { useFeedbackUploads } from './useFeedbackUploads'
 
 vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))

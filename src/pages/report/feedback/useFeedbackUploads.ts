@@ -2,8 +2,8 @@
 // pictures (60) and the subscription form (50).
 import type { ApiClient } from '@/network/ApiClient'
 import type { UploadSlot } from '@/composables/useUploadSlot'
-import { reportUploadSlot } from '../reportUploadSlot'
-import type { UploadSlotName } from '../uploadSlots'
+import { reportUploadSlot } from '../uploads/reportUploadSlot'
+import type { UploadSlotName } from '../uploads/uploadSlots'
 
 export type FeedbackSlotName = Extract<UploadSlotName, 'feedback' | 'signing' | 'purchase'>
 

@@ -15,8 +15,8 @@ import { NewHouseSchema } from '@/types/house'
 import type { HouseModelGroup, NewHouseActivity, NewHouseEmployee } from '@/types/house'
 import type { CollectStatus } from '@/types/houseDetail'
 import { isMobileNumber } from '@/types/validation'
-import { bookingCode } from './bookingCode'
-import { customerBookings } from './customerBookings'
+import { bookingCode } from '../bookingCode'
+import { customerBookings } from '../customerBookings'
 import { detailIdOf } from './detailOptions'
 import { buildGallery, DEVELOPMENT_GALLERY, developmentCaption } from './houseGallery'
 import {
@@ -29,8 +29,8 @@ import {
 } from './newDetail1Rules'
 import { log } from '@/platform/log'
 
-export { CODE_COUNTDOWN_SECONDS, CODE_NOTICE_MS } from './bookingCode'
-export type { AgentCard } from './customerBookings'
+export { CODE_COUNTDOWN_SECONDS, CODE_NOTICE_MS } from '../bookingCode'
+export type { AgentCard } from '../customerBookings'
 
 export function useNewDetail1(page: PageEntry) {
   const shout = (failure: unknown) => showToast(failureText(failure))

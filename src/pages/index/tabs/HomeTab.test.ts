@@ -10,7 +10,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import type { ResponseEnvelope } from '@/types/envelope'
 import type { AgentRole } from '@/types/session'
-import HomeTab from './homeTab.vue'
+import HomeTab from './HomeTab.vue'
 
 const navigate = vi.hoisted(() => vi.fn(async (_name: string, _params?: Record<string, unknown>) => {}))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: navigate }) }))

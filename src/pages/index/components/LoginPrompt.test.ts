@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { settings } from '@/config/settings'
-import LoginPrompt from './loginPrompt.vue'
+import LoginPrompt from './LoginPrompt.vue'
 
 const EXPIRED = '检测到您的登录状态已过期，为了继续给您提供完整的服务，请您重新登录'
 

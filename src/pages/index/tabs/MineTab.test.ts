@@ -10,7 +10,7 @@ import type { ParttimeStatistics } from '@/types/parttime'
 import { patchSession, startSession, type SessionPatch } from '@/utils/session'
 import { LIST_ERROR_TEXT } from '@/composables/usePagedList'
 import { SERVICE_FAILURE_MESSAGE } from '@/network/ApiClient'
-import MineTab from './mineTab.vue'
+import MineTab from './MineTab.vue'
 
 const navigate = vi.hoisted(() => vi.fn(async (_name: string) => {}))
 vi.mock('@/composables/pageMixin', () => ({ pageMixin: () => ({ navigateTo: navigate }) }))

@@ -23,7 +23,7 @@ let store = fakeStore()
 vi.mock('@/store', () => ({ useAppStore: () => store }))
 
 import { CONNECT_FAILED_TEXT } from '@/store/actions/jim'
-import ChatTab from './chatTab.vue'
+import ChatTab from './ChatTab.vue'
 
 const row = (username: string, fields: Partial<ImConversation> = {}): ImConversation => ({
   username,
