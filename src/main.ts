@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles.css'
 import App from './App.vue'
+import { pageLoader, pages as pageTable } from '@/config/pages'
 import { configurePages } from '@/platform/pages'
 import * as pages from '@/platform/pages'
 import { installAppHelpers } from '@/utils/AppHelpers'
@@ -19,7 +20,7 @@ app.config.globalProperties.$config = {
   jimLocalhost: settings.jimLocalhost,
   $defaultAvatar: settings.$defaultAvatar,
 }
-configurePages()
+configurePages({ pages: pageTable, loader: pageLoader })
 app.mount('#app')
 
 // a native shell (and the end-to-end tests) reach the page stack through this handle

@@ -1,27 +1,9 @@
 // The page table: every page the app can open, in the order the package declares them. The first is the entry
 // page. A page not written yet opens the shared placeholder page.
 import type { Component } from 'vue'
+import type { PageConfig, Rendering } from '@/platform/pages/pageConfig'
 
-export type Rendering = 'native' | 'webview'
-
-export interface PageConfig {
-  /** "pages/<feature>/<page>", without a leading "/". */
-  path: string
-  rendering: Rendering
-  /** 'own': the page draws its own bar; 'system': the page host draws it. */
-  bar: 'own' | 'system'
-  /** The configured title; for pages with their own bar only a label. */
-  title?: string
-  /** The system bar's background; "#FFD666" unless the entry says otherwise. */
-  barBackground?: string
-  root?: boolean
-  /** Whether the page scrolls as a whole; otherwise only its own scroll areas do. */
-  pageScroll: boolean
-  /** Whether the page may bounce past its edges. */
-  overscroll: boolean
-  /** The chat page: opens with a pop-in animation, and the soft keyboard resizes the page. */
-  popIn?: boolean
-}
+export type { PageConfig, Rendering }
 
 const SYSTEM_BAR = '#FFD666'
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -158,5 +158,30 @@ describe('overlays that hold the back action', () => {
     await nextTick()
     await nextTick()
     expect(routes()).toEqual(['pages/a/a'])
+  })
+})
+
+describe('the page table given at start-up', () => {
+  it("opens a page through the table's loader, and the placeholder for a page it has none for", async () => {
+    host.unmount()
+    const loaded: string[] = []
+    configurePages({
+      pages: table,
+      history: memoryHistory(),
+      loader: (config) =>
+        config.path === 'pages/b/b'
+          ? async () => {
+              loaded.push(config.path)
+              return { default: recorder('b') }
+            }
+          : undefined,
+    })
+    host = mount(PageHost)
+    await navigateTo('/pages/b/b')
+    expect(loaded).toEqual(['pages/b/b'])
+    expect(visible()).toEqual(['b'])
+    await navigateTo('/pages/c/c')
+    await vi.waitFor(() => expect(host.find('.placeholder').exists()).toBe(true))
+    expect(routes()).toEqual(['pages/b/b', 'pages/c/c'])
   })
 })

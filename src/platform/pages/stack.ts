@@ -1,7 +1,7 @@
 // The page stack. Pages behave as on the phone: every page on the stack stays mounted, only the top one shows,
 // and each page hears load, show, ready, hide and unload at the moments the phone would tell it.
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
-import { pageLoader, pages as pageTable, type PageConfig } from '@/config/pages'
+import type { PageConfig } from './pageConfig'
 import { parseUrl, type PageOptions } from './url'
 import { browserHistory, memoryHistory, type HistoryAdapter } from './history'
 import { log } from '@/platform/log'
@@ -26,15 +26,21 @@ export interface PageEntry {
   loaded: boolean
 }
 
+type PageLoader = () => Promise<{ default: Component }>
+
 export interface PageStackOptions {
+  /** The page table; a path not in it is refused. */
   pages?: PageConfig[]
+  /** Loads a page's own component; a page it gives none for opens the placeholder page. */
+  loader?: (page: PageConfig) => PageLoader | undefined
   history?: HistoryAdapter
   /** Used instead of the page's own component; tests give pages of their own. */
   resolve?: (page: PageConfig) => Promise<Component> | Component
 }
 
 const stack = shallowReactive<PageEntry[]>([])
-let table: PageConfig[] = pageTable
+let table: PageConfig[] = []
+let loaderOf: (page: PageConfig) => PageLoader | undefined = () => undefined
 let history: HistoryAdapter = memoryHistory()
 let resolveComponent: (page: PageConfig) => Promise<Component> | Component = defaultResolve
 let nextId = 1
@@ -42,7 +48,7 @@ let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 
 async function defaultResolve(page: PageConfig): Promise<Component> {
-  const load = pageLoader(page)
+  const load = loaderOf(page)
   return (await (load ?? (() => import('./PlaceholderPage.vue')))()).default
 }
 
@@ -50,7 +56,8 @@ async function defaultResolve(page: PageConfig): Promise<Component> {
 export function configurePages(options: PageStackOptions = {}): void {
   for (const entry of [...stack].reverse()) close(entry)
   stack.splice(0)
-  table = options.pages ?? pageTable
+  table = options.pages ?? []
+  loaderOf = options.loader ?? (() => undefined)
   history.dispose()
   history = options.history ?? browserHistory()
   history.listen(onHistoryBack)
