@@ -33,14 +33,21 @@ const SHARED_CHUNK = 'first-shared'
 // what the login page shares with code other than the home page's first screen (a prompt's button, a dialog):
 // a file of its own, so that a signed-in start or another page does not fetch the login page's code with it
 const LOGIN_SHARED_CHUNK = 'login-shared'
-// the home page's tabs lead on by the user type and role: the page reads what each tab's own code leads to
-const HOME_FOLDER = 'pages/index'
+// the home page's tabs lead on by the user type and role: the page reads what each tab's own code leads to (the
+// customer tab is the kit's, shared with the customer chooser)
+const HOME_PART_FOLDERS = ['pages/index', 'components/customer']
 const PAGE_TABLE = '/src/config/pages.ts'
-const HOME_LATER = ['chatTab', 'customerTab', 'recommendTab', 'mineTab', 'loginPrompt']
+const HOME_LATER = [
+  'src/pages/index/tabs/ChatTab.vue',
+  'src/components/customer/CustomerTab.vue',
+  'src/pages/index/tabs/RecommendTab.vue',
+  'src/pages/index/tabs/MineTab.vue',
+  'src/pages/index/components/LoginPrompt.vue',
+]
 const GROUPED_MODULES = [
   { chunk: 'login-first', modules: [`src/${LOGIN_PAGE}.vue`] },
   { chunk: 'home-first', modules: [`src/${ENTRY_PAGE}.vue`] },
-  { chunk: 'home-later', modules: HOME_LATER.map((part) => `src/pages/index/${part}.vue`) },
+  { chunk: 'home-later', modules: HOME_LATER },
 ]
 const GROUPS = [START_CHUNK, SHARED_CHUNK, LOGIN_SHARED_CHUNK, ...GROUPED_MODULES.map(({ chunk }) => chunk)]
 
@@ -199,7 +206,12 @@ export function firstScreen(): Plugin {
       // the pages are what the page table loads
       const table = ids.find((id) => id.replaceAll('\\', '/').endsWith(PAGE_TABLE))
       const pageIds = (table ? this.getModuleInfo(table)?.dynamicallyImportedIds : undefined) ?? []
-      const named = { ...pageLinks(pageIds, moduleOf), ...partLinks(ids, moduleOf, pageIds, HOME_FOLDER) }
+      const named = {
+        ...pageLinks(pageIds, moduleOf),
+        ...Object.fromEntries(
+          HOME_PART_FOLDERS.flatMap((folder) => Object.entries(partLinks(ids, moduleOf, pageIds, folder))),
+        ),
+      }
       const pagePaths = new Set(pageIds.map((id) => PAGE_MODULE.exec(id.replaceAll('\\', '/'))?.[1]))
       // the first pages come with every start, or are reached when a session ends, which fetches the login page
       links = Object.fromEntries(

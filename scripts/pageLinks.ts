@@ -31,9 +31,12 @@ export function pagesNamed(source: string): string[] {
   return [...found]
 }
 
-const VUE_MODULE = /\/src\/(pages\/.+)\.vue$/
+const VUE_MODULE = /\/src\/((?:pages|components)\/.+)\.vue$/
 
-/** The page path of a component of src/pages ("pages/report/reportList"), whether a page or a part of one. */
+/**
+ * The path below src/ of a page's or a part's component ("pages/report/reportList"); a kit part that a page
+ * shows as its own (the home page's customer tab) has one too ("components/customer/CustomerTab").
+ */
 function componentPath(id: string): string | undefined {
   return VUE_MODULE.exec(id.replaceAll('\\', '/'))?.[1]
 }
