@@ -1,10 +1,10 @@
 // What the home page checks when it loads: a newer version first, then the token; a good token registers the
 // push client id and schedules the notification permission check, a refused one asks the user to sign in again.
 import type { Ref } from 'vue'
-import { findPage, pageLoader } from '@/config/pages'
 import { appVersion } from '@/config/settings'
 import { userApi } from '@/endpoints/userApi'
 import { globalData } from '@/globalData'
+import { preloadPage } from '@/platform/pages'
 import { getSystemInfo } from '@/platform/system'
 import { startUpdate } from '@/platform/plugins/updateDialog'
 import { getClientId } from '@/platform/push'
@@ -67,10 +67,10 @@ export function homeSignInChecks(
     }
     if (!isSuccessCode(answer.responseCode)) {
       prompt.text.value = PROMPT_TEXT_EXPIRED
-      const login = findPage('pages/login/login')
       // fetched now so the prompt's "去登录" opens at once; a failure shows when the page is opened
-      if (login)
-        pageLoader(login)?.().catch((error: unknown) => log('preloading the login page failed', error))
+      preloadPage('pages/login/login').catch((error: unknown) =>
+        log('preloading the login page failed', error),
+      )
       prompt.shown.value = true
       return
     }

@@ -37,9 +37,9 @@ vi.mock('@/composables/toastMixin', () => ({ toastMixin: () => ({ showPageToast:
 vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 vi.mock('@/platform/plugins/updateDialog', () => ({ startUpdate: vi.fn() }))
 vi.mock('@/utils/Permissions', () => ({ permissions: vi.fn(async () => {}) }))
-vi.mock('@/config/pages', async (original) => ({
-  ...(await original<typeof import('@/config/pages')>()),
-  pageLoader: vi.fn(() => vi.fn(async () => ({ default: {} }))),
+vi.mock('@/platform/pages', async (original) => ({
+  ...(await original<typeof import('@/platform/pages')>()),
+  preloadPage: vi.fn(async () => {}),
 }))
 
 vi.mock('@/platform/push', async (original) => ({
@@ -74,7 +74,7 @@ import { getSystemInfo, openAppSettings, playSound, type DevicePlatform } from '
 import { startUpdate } from '@/platform/plugins/updateDialog'
 import { showModal } from '@/platform/ui'
 import { permissions } from '@/utils/Permissions'
-import { pageLoader } from '@/config/pages'
+import { preloadPage } from '@/platform/pages'
 import { settings } from '@/config/settings'
 import { globalData } from '@/globalData'
 import { useAppStore } from '@/store'
@@ -288,7 +288,7 @@ describe('version and token check', () => {
 
     expect(page.promptShown.value).toBe(true)
     expect(page.promptText.value).toBe(PROMPT_TEXT_EXPIRED)
-    expect(pageLoader).toHaveBeenCalledWith(expect.objectContaining({ path: 'pages/login/login' }))
+    expect(preloadPage).toHaveBeenCalledWith('pages/login/login')
     expect(session()).toEqual(before)
     expect(globalData.loginStatus).toBe(false)
     expect(api.updateUserClientId).not.toHaveBeenCalled()

@@ -9,6 +9,7 @@ export {
   appVisibility,
   setNavigationBarTitle,
   pageScrollTo,
+  preloadPage,
   type PageEntry,
 } from './stack'
 export { onLoad, onShow, onReady, onHide, onUnload, onPageScroll, usePage } from './hooks'

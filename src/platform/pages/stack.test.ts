@@ -11,6 +11,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  preloadPage,
   reLaunch,
   redirectTo,
 } from './stack'
@@ -183,5 +184,21 @@ describe('the page table given at start-up', () => {
     await navigateTo('/pages/c/c')
     await vi.waitFor(() => expect(host.find('.placeholder').exists()).toBe(true))
     expect(routes()).toEqual(['pages/b/b', 'pages/c/c'])
+  })
+
+  it('preloads a page through the same loader without opening it, and refuses a path not in the table', async () => {
+    const loaded: string[] = []
+    configurePages({
+      pages: table,
+      history: memoryHistory(),
+      loader: (config) => async () => {
+        loaded.push(config.path)
+        return { default: recorder('b') }
+      },
+    })
+    await preloadPage('pages/b/b')
+    expect(loaded).toEqual(['pages/b/b'])
+    expect(routes()).toEqual([])
+    await expect(preloadPage('pages/none/none')).rejects.toThrow('not in the page table')
   })
 })

@@ -103,6 +103,13 @@ function enqueue<T>(run: () => Promise<T>): Promise<T> {
   return result
 }
 
+/** Fetches a page's own files ahead, so that opening it later waits on nothing. */
+export async function preloadPage(path: string): Promise<void> {
+  const config = table.find((page) => page.path === path)
+  if (!config) throw new Error(`page "/${path}" is not in the page table`)
+  await loaderOf(config)?.()
+}
+
 async function createEntry(url: string): Promise<PageEntry> {
   const { path, options } = parseUrl(url)
   const config = table.find((page) => page.path === path)
