@@ -50,9 +50,9 @@ function pagePart<T extends Component>(part: T, name: string, options: { back: b
   }) as unknown as T
 }
 
-export const PagePopup = pagePart(Popup, 'PagePopup', { back: true })
-export const PageActionSheet = pagePart(ActionSheet, 'PageActionSheet', { back: true })
-export const PageShareSheet = pagePart(ShareSheet, 'PageShareSheet', { back: true })
-export const PageCalendar = pagePart(Calendar, 'PageCalendar', { back: true })
+export const PagePopup = /* @__PURE__ */ pagePart(Popup, 'PagePopup', { back: true })
+export const PageActionSheet = /* @__PURE__ */ pagePart(ActionSheet, 'PageActionSheet', { back: true })
+export const PageShareSheet = /* @__PURE__ */ pagePart(ShareSheet, 'PageShareSheet', { back: true })
+export const PageCalendar = /* @__PURE__ */ pagePart(Calendar, 'PageCalendar', { back: true })
 // a dialog asks a question: the back action leaves the page, and the dialog goes with it
-export const PageDialog = pagePart(Dialog, 'PageDialog', { back: false })
+export const PageDialog = /* @__PURE__ */ pagePart(Dialog, 'PageDialog', { back: false })
