@@ -2,43 +2,11 @@
 // page on iOS). With the cancel and back buttons hidden nothing closes it, and the phone's back action does nothing.
 import { createApp, h } from 'vue'
 import { log } from '@/platform/log'
+import type { UpdateDialogOptions } from './updateDownload'
 
-export interface UpdateDialogOptions {
-  title: string
-  /** The release notes. */
-  con: string
-  downUrl: string
-  hidCancelbtn: boolean
-  btnBgColor: string
-  updateBtnText: string
-  verCode: string
-  hidBackBtn: boolean
-  /** Shown once the download has been started. */
-  downMsgTip: string
-  goBackBtnText: string
-  /** The picture above the title. */
-  topImgBg: string
-}
+export { DOWNLOAD_FAILED_TEXT, downloadAvailable, type UpdateDialogOptions } from './updateDownload'
 
 let shown = false
-
-export const DOWNLOAD_FAILED_TEXT = '下载失败，请稍后再试'
-
-/**
- * Whether the download address answers before the download is left to the browser, so that a missing package
- * shows a failure instead of a tip that waits for ever. Only an address of the app's own origin can be asked;
- * another one is left to the browser, which shows its own failure.
- */
-export async function downloadAvailable(address: URL): Promise<boolean> {
-  if (address.origin !== location.origin) return true
-  try {
-    const answer = await fetch(address, { method: 'HEAD', cache: 'no-store' })
-    return answer.ok
-  } catch (error) {
-    log('the update download address did not answer', error)
-    return false
-  }
-}
 
 /**
  * Shows the dialog and resolves once it shows; a second call while one shows is ignored. `onClose` runs if the
