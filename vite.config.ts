@@ -45,6 +45,8 @@ function vantParts(): ComponentResolver {
   }
 }
 
+const FIRST_PAGE_FILE = /\/(login|home)-(first|later|shared)-/
+
 // the installed version is the package's, unless the build is told another
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -65,7 +67,16 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    // A page's own files are fetched ahead from the table the build writes into the page (scripts/firstScreen.ts),
+    // so the start carries the list of every page's imports only for its first pages; the others keep their styles.
+    modulePreload: {
+      resolveDependencies: (file, deps) =>
+        FIRST_PAGE_FILE.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
