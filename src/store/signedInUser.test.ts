@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { EmployeeInfo } from '@/types/home'
-import type { AgentRole } from '@/types/session'
+import type { AgentRole, UserType } from '@/types/session'
 import { patchSession, readSession, startSession } from '@/utils/session'
 import { useAppStore, type AppStore } from './index'
-import { becomePartTimeBroker, keepEmployeeInfo, roleInForce } from './signedInUser'
+import { becomePartTimeBroker, keepEmployeeInfo, roleInForce, userTypeInForce } from './signedInUser'
 
 let store: AppStore
 
@@ -18,6 +18,18 @@ function signIn(role?: AgentRole) {
   startSession({ token: 't-1', phoneNumber: '13800000002' })
   if (role !== undefined) patchSession({ role })
 }
+
+describe('the user type in force', () => {
+  it.each<[string, UserType | '', UserType, UserType | '']>([
+    ['the store holds one', 2, 3, 2],
+    ['the store is still empty', '', 3, 3],
+  ])('%s', (_, inStore, stored, expected) => {
+    signIn()
+    patchSession({ type: stored })
+    store.setUserType(inStore)
+    expect(userTypeInForce(store)).toBe(expected)
+  })
+})
 
 describe('the role in force', () => {
   it.each<[string, AgentRole, AgentRole | undefined, AgentRole]>([

@@ -18,6 +18,11 @@ export function roleInForce(store: Pick<SignedInStore, 'userRole'>): AgentRole {
   return store.userRole !== AGENT_ROLE.noRole ? store.userRole : session.role
 }
 
+/** The user type in force: the store's, else the stored session's. */
+export function userTypeInForce(store: Pick<SignedInStore, 'userType'>): UserType | '' {
+  return store.userType !== '' ? store.userType : session.type
+}
+
 /** The home tab starts from the type the session kept, before the employee information has arrived. */
 export function adoptStoredUserType(store: Pick<SignedInStore, 'setUserType'>): void {
   store.setUserType(session.type)

@@ -7,7 +7,7 @@ import { pageMixin } from '@/composables/pageMixin'
 import { toastMixin } from '@/composables/toastMixin'
 import { globalData } from '@/globalData'
 import { useAppStore } from '@/store'
-import { roleInForce } from '@/store/signedInUser'
+import { roleInForce, userTypeInForce } from '@/store/signedInUser'
 import type { UserType } from '@/types/session'
 import { clearSession, session } from '@/utils/session'
 import { deviceLocator } from './homeLocation'
@@ -119,8 +119,7 @@ export function useHome(tabs: HomeTabs) {
     tabs.home()?.getAgentStatistics()
     // read when the start has gone quiet, by when the employee information has mostly come
     prefetchPages(
-      (linksOf) =>
-        pagesFromHome(store.userType || session.type, toNumber(roleInForce(store), undefined), linksOf),
+      (linksOf) => pagesFromHome(userTypeInForce(store), toNumber(roleInForce(store), undefined), linksOf),
       { warmUp: () => import('@/endpoints/api') },
     )
   }

@@ -12,7 +12,7 @@ import { SCAN_FAILED, SCAN_SUCCESS, scanCode, type ScanOptions } from '@/platfor
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'
-import { adoptStoredUserType } from '@/store/signedInUser'
+import { adoptStoredUserType, roleInForce } from '@/store/signedInUser'
 import type { AgentStatistics } from '@/types/agent'
 import { isCode, isSuccessCode, refusalText, toNumber } from '@/types/fields'
 import { $toast } from '@/utils/AppHelpers'
@@ -201,8 +201,7 @@ export function useHomeTab() {
   const sections = computed(() => sectionsFor(toNumber(store.userRole, undefined)))
 
   // the store's role may still be on its way when the first counters answer; the stored session has it already
-  const showsCounters = () =>
-    sectionsFor(toNumber(store.userRole, undefined) ?? toNumber(session.role, undefined)).counters
+  const showsCounters = () => sectionsFor(toNumber(roleInForce(store), undefined)).counters
 
   const statistics = ref<Partial<AgentStatistics>>({})
   const counters = computed<Counter[]>(() =>
