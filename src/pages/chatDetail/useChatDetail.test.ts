@@ -55,14 +55,9 @@ const toast = vi.mocked(showToast)
 const remind = vi.mocked(api.sendSubscribeMessageForChat)
 
 import { MAX_TEXT_CHARS } from '@/platform/messaging/protocol'
-import {
-  EMPTY_SEND_TEXT,
-  HISTORY_FAILED_TEXT,
-  OFFLINE_SEND_TEXT,
-  SCROLL_DELAY_MS,
-  TEXT_LIMIT_TEXT,
-  useChatDetail,
-} from './useChatDetail'
+import { SCROLL_DELAY_MS, useChatDetail } from './useChatDetail'
+import { EMPTY_SEND_TEXT, OFFLINE_SEND_TEXT, TEXT_LIMIT_TEXT } from './chatSending'
+import { HISTORY_FAILED_TEXT } from './chatHistory'
 
 const PARTNER = '13800000003'
 const message = (id: number, from = PARTNER) =>

@@ -12,8 +12,6 @@ import { chatMessageActions } from './chatMessageActions'
 import { chatSending, failedSend } from './chatSending'
 import { propertyCardBody } from './chatMessage'
 
-export { EMPTY_SEND_TEXT, OFFLINE_SEND_TEXT, TEXT_LIMIT_TEXT } from './chatSending'
-export { HISTORY_FAILED_TEXT } from './chatHistory'
 export const SCROLL_DELAY_MS = 200
 
 /** The input's height by its line count, and the room kept below the list for it (layout units, 750 a screen). */

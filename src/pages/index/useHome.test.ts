@@ -78,17 +78,15 @@ import { preloadPage } from '@/platform/pages'
 import { settings } from '@/config/settings'
 import { globalData } from '@/globalData'
 import { useAppStore } from '@/store'
+import { useHome, type HomeTabs } from './useHome'
 import {
   CLIENT_ID_POLL_MS,
   CLIENT_ID_WAIT_MS,
-  handlePush,
-  listenToPushes,
   PERMISSION_CHECK_DELAY_MS,
   PROMPT_TEXT_EXPIRED,
   PROMPT_TEXT_SIGNED_OUT,
-  useHome,
-  type HomeTabs,
-} from './useHome'
+} from './homeSignInChecks'
+import { handlePush, listenToPushes } from './homePush'
 
 // ---- fixture builders
 

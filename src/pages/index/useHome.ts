@@ -20,15 +20,6 @@ import { prefetchPages } from '@/platform/prefetch'
 import { toNumber } from '@/types/fields'
 import { pagesFromHome } from './homeLinks'
 
-export { handlePush, listenToPushes, NOTICE_DELAY_MS } from './homePush'
-export {
-  CLIENT_ID_POLL_MS,
-  CLIENT_ID_WAIT_MS,
-  PERMISSION_CHECK_DELAY_MS,
-  PROMPT_TEXT_EXPIRED,
-  PROMPT_TEXT_SIGNED_OUT,
-} from './homeSignInChecks'
-
 export const WELCOME_TEXT = '欢迎使用Kelvaro网'
 export const TOP_TOAST_MS = 2500
 

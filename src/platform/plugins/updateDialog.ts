@@ -4,8 +4,6 @@ import { createApp, h } from 'vue'
 import { log } from '@/platform/log'
 import type { UpdateDialogOptions } from './updateDownload'
 
-export { DOWNLOAD_FAILED_TEXT, downloadAvailable, type UpdateDialogOptions } from './updateDownload'
-
 let shown = false
 
 /**

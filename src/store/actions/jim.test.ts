@@ -8,7 +8,10 @@ import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import type { ImMessage, ImSyncConversation } from '@/types/messaging'
 import { useAppStore, type AppStore } from '../index'
-import { HISTORY_PAGE_SIZE, INIT_GIVE_UP_TEXT, LOGOUT_TEXT, SEND_FAILED_TEXT, restartPause } from './jim'
+import { LOGOUT_TEXT } from './jim'
+import { HISTORY_PAGE_SIZE } from './jimOpenChat'
+import { INIT_GIVE_UP_TEXT, restartPause } from './jimConnection'
+import { SEND_FAILED_TEXT } from './jimSending'
 import { loggedLines } from '@/testing/log'
 
 vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))

@@ -16,12 +16,6 @@ import { jimOpenChat } from './jimOpenChat'
 import { jimSending } from './jimSending'
 import { log } from '@/platform/log'
 
-export type { JimState, TrackAction } from './jimContext'
-export type { SingleMsgResult } from './jimMutations'
-export { INIT_GIVE_UP_TEXT, restartPause } from './jimConnection'
-export { HISTORY_PAGE_SIZE, type OlderMessagesOutcome } from './jimOpenChat'
-export { SEND_FAILED_TEXT, type JimSendOutcome } from './jimSending'
-
 /** What the login page and the App hand to `jimLogin`; only the user name is used, the password is the setting. */
 export interface JimLoginRecord {
   username: string

@@ -29,9 +29,6 @@ import {
 } from './newDetail1Rules'
 import { log } from '@/platform/log'
 
-export { CODE_COUNTDOWN_SECONDS, CODE_NOTICE_MS } from '../bookingCode'
-export type { AgentCard } from '../customerBookings'
-
 export function useNewDetail1(page: PageEntry) {
   const shout = (failure: unknown) => showToast(failureText(failure))
 
