@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { blankPage, testPage } from '@/testing/testPages'
-import { type UpdateDialogOptions } from './updateDownload'
+import type { UpdateDialogOptions } from './updateDownload'
 
 vi.mock('@/platform/ui', () => import('@/testing/fakeUi'))
 
