@@ -103,8 +103,7 @@ test('an amount the server cannot keep fails the save and every value stays as t
   for (const [at, { key }] of COMMISSION_AMOUNTS.entries()) {
     await retype(page.locator(`input[name="${key}"]`), typed[at]!)
   }
-  await page.locator('textarea[name="remark"]').fill('')
-  await page.locator('textarea[name="remark"]').pressSequentially('待核对')
+  await retype(page.locator('textarea[name="remark"]'), '待核对')
   await page.getByRole('button', { name: '提交佣金数据' }).click()
   await expect(app.getByText('提交失败')).toBeVisible()
   for (const [at, { key }] of COMMISSION_AMOUNTS.entries()) {

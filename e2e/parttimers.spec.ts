@@ -1,4 +1,4 @@
-import { test, expect, signIn } from './fixtures'
+import { test, expect, signIn, retype } from './fixtures'
 import type { Page } from '@playwright/test'
 import { encrypt } from '../src/cipher/AesCipher'
 import { openSession } from '../server/session'
@@ -84,8 +84,7 @@ test('a recruiting broker finds everyone his promotions brought in among his dir
   const search = list(app).getByPlaceholder('请输入手机号/姓名进行搜索')
   const rows = list(app).locator('.part-timer-row')
   for (const name of promoted) {
-    await search.fill('')
-    await search.pressSequentially(name)
+    await retype(search, name)
     await list(app).getByRole('button', { name: '搜索' }).click()
     await expect(rows).toHaveCount(1)
     await expect(rows).toContainText('直推')
