@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startSteps } from './startSteps'
 
+let shown: () => void = () => undefined
+vi.mock('@/platform/pages', () => ({
+  afterShown: () => new Promise<void>((resolve) => (shown = resolve)),
+}))
+
 afterEach(() => {
   vi.useRealTimers()
 })
 
 describe('the home page start-up steps', () => {
-  it('run after the first frame, in their order, each in a task of its own; later ones at once', async () => {
+  it('run once the first screen is shown, in their order, each in a task of its own; later ones at once', async () => {
     vi.useFakeTimers()
     const ran: string[] = []
     const step = startSteps()
@@ -14,10 +19,10 @@ describe('the home page start-up steps', () => {
     load()
     show()
     ready()
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.runAllTimersAsync()
     expect(ran).toEqual([])
-    await vi.advanceTimersToNextFrame()
     const tasks = vi.spyOn(globalThis, 'setTimeout')
+    shown()
     await vi.runAllTimersAsync()
     expect(ran).toEqual(['load', 'show', 'ready'])
     expect(tasks).toHaveBeenCalledTimes(3)
@@ -33,6 +38,7 @@ describe('the home page start-up steps', () => {
       throw new Error('broken')
     })()
     step(() => ran.push('show'))()
+    shown()
     await expect(vi.runAllTimersAsync()).rejects.toThrow('broken')
     await vi.runAllTimersAsync()
     expect(ran).toEqual(['show'])

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { log } from '@/platform/log'
+import { afterShown } from './shown'
 
 // Parts of a page that are not seen at first (hidden tabs, closed prompts) load once the first screen has been
 // painted and the phone is idle, one after another, each after the frame that drew the one before: the first
@@ -18,11 +19,13 @@ export function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => whenIdle(resolve), 0)))
 }
 
-let turn: Promise<unknown> = Promise.resolve()
+// the first part waits for the screen drawn with it to be shown
+let turn: Promise<unknown> | undefined
 
 /** The loader `load`, run in its turn; a failed load ends its own turn only. */
 export function inTurn<T>(load: () => Promise<T>): () => Promise<T> {
   return () => {
+    turn ??= afterShown()
     const loaded = turn.then(afterPaint).then(load)
     turn = loaded.then(afterPaint, () => undefined)
     return loaded
