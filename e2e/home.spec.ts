@@ -11,7 +11,7 @@ const UNBOUND = '13800000001'
 const EXPIRED_TEXT = '检测到您的登录状态已过期，为了继续给您提供完整的服务，请您重新登录'
 
 const home = (app: Page) => app.locator('section[data-page="pages/index/index"]')
-const tabBar = (app: Page) => home(app).locator('.van-tabbar')
+const tabBar = (app: Page) => home(app).locator('.home__bar')
 
 /** The paths of the API calls the app makes from now on. */
 function apiCalls(app: Page): string[] {
@@ -120,7 +120,7 @@ test('a good sign-in welcomes the broker, registers the push client id and fills
     .poll(() => app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null')))
     .toMatchObject({ phoneNumber: EMPLOYEE, userId: 1002, role: 1, type: 2, recruitFree: 0 })
   // two transaction reports await this broker: the dot on "我的"
-  await expect(tabBar(app).locator('.van-tabbar-item').nth(3).locator('.van-badge--dot')).toBeVisible()
+  await expect(tabBar(app).locator('.home__tab').nth(3).locator('.home__dot')).toBeVisible()
 })
 
 test('the third tab follows the user type once the employee information has arrived', async ({
@@ -129,12 +129,12 @@ test('the third tab follows the user type once the employee information has arri
 }) => {
   // right after a first login the record has no type yet: the employee information names the tab
   await signIn(app, server, EMPLOYEE)
-  await expect(tabBar(app).locator('.van-tabbar-item').nth(2)).toHaveText('客源')
+  await expect(tabBar(app).locator('.home__tab').nth(2)).toHaveText('客源')
   await tabBar(app).getByText('客源').click()
   await expect(home(app).getByText('我的客户')).toBeVisible()
 
   await app.reload()
-  await expect(tabBar(app).locator('.van-tabbar-item').nth(2)).toHaveText('客源')
+  await expect(tabBar(app).locator('.home__tab').nth(2)).toHaveText('客源')
 
   await signIn(app, server, UNBOUND)
   await expect
@@ -198,15 +198,15 @@ test('a home page that started without the network draws itself in full once the
   )
   await app.route('**/api/**', (route) => route.abort('internetdisconnected'))
   await app.reload()
-  await expect(home(app).locator('.van-grid-item')).toHaveCount(3)
+  await expect(home(app).locator('.home-tab__entry')).toHaveCount(3)
   await context.setOffline(true)
 
   await app.unroute('**/api/**')
   await context.setOffline(false)
-  await expect(home(app).locator('.van-grid-item')).toHaveCount(8)
+  await expect(home(app).locator('.home-tab__entry')).toHaveCount(8)
   await tabBar(app).getByText('我的').click()
   await expect(home(app).locator('.mine-tab__counter')).toHaveCount(4)
-  await expect(tabBar(app).locator('.van-tabbar-item').nth(2)).toHaveText('客源')
+  await expect(tabBar(app).locator('.home__tab').nth(2)).toHaveText('客源')
 })
 
 test('the welcome toast keeps clear of the login prompt’s title', async ({ app, server }) => {

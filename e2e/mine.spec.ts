@@ -8,7 +8,7 @@ const UNBOUND = '13800000001'
 
 const home = (app: Page) => app.locator('section[data-page="pages/index/index"]')
 const login = (app: Page) => app.locator('section[data-page="pages/login/login"]')
-const tabBar = (app: Page) => home(app).locator('.van-tabbar')
+const tabBar = (app: Page) => home(app).locator('.home__bar')
 const mineTab = (app: Page) => home(app).locator('.mine-tab')
 const storedType = (app: Page) =>
   app.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { type?: number }).type)
@@ -25,9 +25,9 @@ test('an employee broker sees "客源", the broker\'s grid and the counters of t
   server,
 }) => {
   await signInAgain(app, server, EMPLOYEE, 2)
-  await expect(tabBar(app).locator('.van-tabbar-item').nth(2)).toHaveText('客源')
+  await expect(tabBar(app).locator('.home__tab').nth(2)).toHaveText('客源')
 
-  await expect(home(app).locator('.van-grid-item')).toHaveText([
+  await expect(home(app).locator('.home-tab__entry')).toHaveText([
     '新房',
     '二手房',
     '租房',
@@ -60,9 +60,9 @@ test('an unbound user sees "推客", "成为兼职经纪人", no scan action and
   server,
 }) => {
   await signInAgain(app, server, UNBOUND, 1)
-  await expect(tabBar(app).locator('.van-tabbar-item').nth(2)).toHaveText('推客')
+  await expect(tabBar(app).locator('.home__tab').nth(2)).toHaveText('推客')
   await expect(home(app).getByRole('button', { name: '成为兼职经纪人' })).toBeVisible()
-  await expect(home(app).locator('.van-grid-item')).toHaveText(['新房', '二手房', '租房', '推客赚佣金'])
+  await expect(home(app).locator('.home-tab__entry')).toHaveText(['新房', '二手房', '租房', '推客赚佣金'])
   await expect(home(app).getByRole('button', { name: '扫一扫' })).toHaveCount(0)
   await expect(home(app).locator('.home-tab__heading')).toHaveCount(0)
 

@@ -23,7 +23,7 @@ function recommendedOf(server: RunningServer) {
 
 async function openRecommendTab(app: Page, server: RunningServer) {
   await signIn(app, server, PART_TIMER)
-  await home(app).locator('.van-tabbar').getByText('推客').click()
+  await home(app).locator('.home__bar').getByText('推客').click()
   await expect(home(app).getByText('我的推客记录')).toBeVisible()
 }
 
@@ -73,7 +73,7 @@ test('a part-time broker opens a recommended customer and corrects it', async ({
 
 test('an unbound user sees the empty tab', async ({ app, server }) => {
   await signIn(app, server, UNBOUND)
-  await home(app).locator('.van-tabbar').getByText('推客').click()
+  await home(app).locator('.home__bar').getByText('推客').click()
   await expect(home(app).getByText('tips：你还没有推荐过客户，快去推荐吧')).toBeVisible()
 })
 
@@ -105,7 +105,7 @@ test('the banner opens recommending; a rent recommendation reloads the third tab
   const tab = home(app)
   await expect(tab).toBeVisible()
   await expect(tab.locator('.customer-row__name').first()).toHaveText('新朋友')
-  await expect(tab.locator('.van-tabbar-item--active')).toHaveText('推客')
+  await expect(tab.locator('.home__tab--active')).toHaveText('推客')
 })
 
 test('after a recommendation from the home tab, the home page switches to "推客" and reloads it', async ({
@@ -113,7 +113,7 @@ test('after a recommendation from the home tab, the home page switches to "推�
   server,
 }) => {
   await signIn(app, server, PART_TIMER)
-  await expect(home(app).locator('.van-tabbar-item--active')).toHaveText('首页')
+  await expect(home(app).locator('.home__tab--active')).toHaveText('首页')
   await openPage(app, '/pages/parttime/recommendCustomer')
   const form = recommendPage(app)
   await form.getByRole('button', { name: '下一步（1/2）' }).click()
@@ -122,7 +122,7 @@ test('after a recommendation from the home tab, the home page switches to "推�
   const listed = app.waitForRequest((request) => request.url().includes('/api/customer/getRecommendedList'))
   await form.getByRole('button', { name: '提交找房需求' }).click()
   expect(new URL((await listed).url()).searchParams.get('index')).toBe('1')
-  await expect(home(app).locator('.van-tabbar-item--active')).toHaveText('推客')
+  await expect(home(app).locator('.home__tab--active')).toHaveText('推客')
   await expect(home(app).locator('.customer-row__name').first()).toHaveText('买房的朋友')
   expect(recommendedOf(server)[0]).toMatchObject({
     intentionPrice: 80,

@@ -27,7 +27,7 @@ function developmentWith(
 }
 
 async function openFormFromHome(app: Page) {
-  await app.locator('.van-grid-item').filter({ hasText: '新房报备' }).click()
+  await app.locator('.home-tab__entry').filter({ hasText: '新房报备' }).click()
   await expect(app.getByPlaceholder('请选择楼盘')).toBeVisible()
 }
 

@@ -158,7 +158,7 @@ describe('what the home tab shows by user type and role', () => {
     useAppStore().setUserRole(role as AgentRole)
     const tab = await mountTab()
 
-    expect(await taps(tab, '.van-grid-item')).toEqual(grid)
+    expect(await taps(tab, '.home-tab__entry')).toEqual(grid)
     expect(await taps(tab, '.home-tab__banner')).toEqual(banners)
     expect(tab.findAll('.home-tab__heading').map((heading) => heading.text())).toEqual(sections.headings)
     expect(await taps(tab, '.home-tab__counter')).toEqual(sections.counters)
@@ -168,13 +168,13 @@ describe('what the home tab shows by user type and role', () => {
   it('redraws when the employee information fills the store', async () => {
     signIn({})
     const tab = await mountTab()
-    expect(tab.findAll('.van-grid-item')).toHaveLength(3)
+    expect(tab.findAll('.home-tab__entry')).toHaveLength(3)
 
     const store = useAppStore()
     store.setUserType(2)
     store.setUserRole(2)
     await flushPromises()
-    expect(tab.findAll('.van-grid-item')).toHaveLength(8)
+    expect(tab.findAll('.home-tab__entry')).toHaveLength(8)
     expect(tab.findAll('.home-tab__counter')).toHaveLength(4)
     expect(tab.text()).not.toContain('推荐亲友买房/租房')
   })
