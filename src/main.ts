@@ -21,7 +21,8 @@ app.config.globalProperties.$config = {
   $defaultAvatar: settings.$defaultAvatar,
 }
 configurePages({ pages: pageTable, loader: pageLoader })
-app.mount('#app')
+// the modules are read in this task and the app mounts in the next, so that neither holds the phone for long
+setTimeout(() => app.mount('#app'), 0)
 
 // a native shell (and the end-to-end tests) reach the page stack through this handle
 ;(window as unknown as { pellavinPages: typeof pages }).pellavinPages = pages
