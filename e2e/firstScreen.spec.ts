@@ -31,7 +31,11 @@ async function restart(app: Page): Promise<{ asked: Set<string>; downloads: Map<
   const paths = new Map<string, string>()
   const cdp = await app.context().newCDPSession(app)
   await cdp.send('Network.enable')
+  // what the page before the restart still fetches is not the restart's: only the new document's requests count
+  let loader: string | undefined
   cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.type === 'Document') loader ??= event.loaderId
+    if (event.loaderId !== loader) return
     const path = new URL(event.request.url).pathname
     paths.set(event.requestId, path)
     asked.add(path)
