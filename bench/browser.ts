@@ -43,15 +43,24 @@ export interface DebuggableChromium {
 
 // Chromium's helper processes may still write to the profile a moment after the browser has exited; a profile
 // left behind costs a temporary folder, never the figures measured with it
-async function removeProfile(profile: string): Promise<void> {
+export async function removeProfile(profile: string): Promise<void> {
   await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }).catch(
     (error: unknown) => console.log(`the bench profile ${profile} was not removed:`, error),
   )
 }
 
-/** A Chromium with a fresh profile that other tools drive over its DevTools port. */
-export async function startDebuggableChromium(): Promise<DebuggableChromium> {
-  const profile = await mkdtemp(join(tmpdir(), 'pellavin-bench-'))
+/** A browser profile of its own: its storage and cache outlive a browser started on it. */
+export function newProfile(): Promise<string> {
+  return mkdtemp(join(tmpdir(), 'pellavin-bench-'))
+}
+
+/**
+ * A Chromium that other tools drive over its DevTools port, on the profile given (which the caller removes with
+ * `removeProfile`), or on a fresh one of its own, removed when it closes.
+ */
+export async function startDebuggableChromium(given?: string): Promise<DebuggableChromium> {
+  const profile = given ?? (await newProfile())
+  const ownProfile = given === undefined
   const args = [
     '--headless',
     ...QUIET_FLAGS,
@@ -87,7 +96,7 @@ export async function startDebuggableChromium(): Promise<DebuggableChromium> {
     child.once('exit', onExit)
     child.once('error', onError)
   }).catch(async (error: unknown) => {
-    await removeProfile(profile)
+    if (ownProfile) await removeProfile(profile)
     throw error
   })
   // Chromium keeps writing to stderr; an unread pipe would fill and stall it
@@ -97,7 +106,7 @@ export async function startDebuggableChromium(): Promise<DebuggableChromium> {
     async close() {
       child.kill()
       await exited
-      await removeProfile(profile)
+      if (ownProfile) await removeProfile(profile)
     },
   }
 }

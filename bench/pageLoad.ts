@@ -6,7 +6,7 @@ import { writeFile } from 'node:fs/promises'
 import lighthouse from 'lighthouse'
 import { chromium } from '@playwright/test'
 import { OUT_DIR, ROOT } from './build'
-import { startDebuggableChromium } from './browser'
+import { newProfile, removeProfile, startDebuggableChromium } from './browser'
 import type { Figure } from './report'
 
 type Budget = { max?: number; min?: number }
@@ -141,24 +141,66 @@ async function whatWasMeasured(subject: Subject, port: number, origin: string): 
     : `${subject.route} is not built yet (its placeholder)`
 }
 
+// The metrics that make the performance score, and what the report needs to show what holds one back. The
+// category's other audits need the page's scripts read through the debugger, whose start-up work lands in the
+// audited start's first tasks and is counted as the app's blocking time.
+const AUDITS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+  'interactive',
+  'metrics',
+  'largest-contentful-paint-element',
+  'long-tasks',
+  'network-requests',
+  'mainthread-work-breakdown',
+  'bootup-time',
+]
+
 // the part of the LCP element audit that names the element
 interface LcpDetails {
   items?: { items?: { node?: { nodeLabel?: string } }[] }[]
 }
 
-async function audit(subject: Subject, origin: string, userInfo: string): Promise<Figure[]> {
-  const figures = subjectFigures(subject)
-  const browser = await startDebuggableChromium()
+/**
+ * Lays the session into the profile and, for a cached subject, starts the app once, in a browser of its own that
+ * is closed afterwards: the audited start is the browser's next start on that profile, as a phone's app starts
+ * again the next day, with nothing of the first start left but what the profile keeps.
+ */
+async function prepareProfile(subject: Subject, profile: string, origin: string, userInfo: string): Promise<void> {
+  if (!subject.signedIn && !subject.cached) return
+  const first = await startDebuggableChromium(profile)
   try {
-    if (subject.signedIn) await storeSession(browser.port, origin, userInfo)
-    if (subject.cached) await startOnce(browser.port, origin)
+    if (subject.signedIn) await storeSession(first.port, origin, userInfo)
+    if (subject.cached) await startOnce(first.port, origin)
+  } finally {
+    await first.close()
+  }
+}
+
+async function audit(subject: Subject, origin: string, userInfo: string): Promise<Figure[]> {
+  const profile = await newProfile()
+  try {
+    await prepareProfile(subject, profile, origin, userInfo)
+    return await auditStart(subject, profile, origin)
+  } finally {
+    await removeProfile(profile)
+  }
+}
+
+async function auditStart(subject: Subject, profile: string, origin: string): Promise<Figure[]> {
+  const figures = subjectFigures(subject)
+  const browser = await startDebuggableChromium(profile)
+  try {
     // the audit clears the cache and the origin's workers before it loads the page (unless told to keep them),
     // and keeps localStorage
     const result = await lighthouse(`${origin}/`, {
       port: browser.port,
       logLevel: 'error',
       output: 'html',
-      onlyCategories: ['performance'],
+      onlyAudits: AUDITS,
       disableStorageReset: subject.cached,
     })
     if (!result) throw new Error('Lighthouse gave no result')
