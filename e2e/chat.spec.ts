@@ -61,7 +61,7 @@ async function send(page: Page, text: string) {
 }
 
 async function openChatTab(page: Page) {
-  await page.locator('.van-tabbar-item', { hasText: '消息' }).click()
+  await page.locator('.home__tab', { hasText: '消息' }).click()
   return page.locator('.chat-tab')
 }
 

@@ -14,7 +14,7 @@ const followForm = (app: Page) => pageOf(app, 'follow')
 
 async function signedIn(app: Page, server: RunningServer) {
   await signIn(app, server, EMPLOYEE)
-  await expect(app.locator('.van-tabbar').getByText('客源')).toBeVisible()
+  await expect(app.locator('.home__bar').getByText('客源')).toBeVisible()
   // the home page stores the broker's type, which the detail's bar shows for
   await expect
     .poll(() => app.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').type))
@@ -50,7 +50,7 @@ async function pick(app: Page, field: string, option: string) {
 
 test('a broker adds a customer, lands on its detail and goes back to the book', async ({ app, server }) => {
   await signedIn(app, server)
-  await app.locator('.van-tabbar').getByText('客源').click()
+  await app.locator('.home__bar').getByText('客源').click()
   await app.getByText('录入').click()
   await expect(form(app).getByText('新增客户')).toBeVisible()
 

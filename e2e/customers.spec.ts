@@ -28,7 +28,7 @@ function bookOf(server: RunningServer, keep: (status: number) => boolean = () =>
 
 async function openCustomerTab(app: Page, server: RunningServer) {
   await signIn(app, server, EMPLOYEE)
-  await home(app).locator('.van-tabbar').getByText('客源').click()
+  await home(app).locator('.home__bar').getByText('客源').click()
   await expect(home(app).getByText('我的客户')).toBeVisible()
 }
 

@@ -404,7 +404,7 @@ test('a mine tab whose broker and counters did not load says so, never zeros, an
   )
   await signIn(app, server, BROKER.phone)
   const home = pageOf(app, 'index/index')
-  await home.locator('.van-tabbar').getByText('我的').click()
+  await home.locator('.home__bar').getByText('我的').click()
 
   const mine = home.locator('.mine-tab')
   const retry = mine.getByRole('button', { name: RETRY })

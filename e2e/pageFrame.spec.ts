@@ -26,7 +26,7 @@ function navigate(app: Page, how: Navigation, url = '') {
 
 async function openWallet(app: Page, server: Parameters<typeof signIn>[1]) {
   await signIn(app, server, EMPLOYEE)
-  await home(app).locator('.van-tabbar').getByText('我的').click()
+  await home(app).locator('.home__bar').getByText('我的').click()
   await home(app).getByText('我的钱包').click()
   await expect(wallet(app).getByTestId('wallet-commission')).toHaveText('100')
 }

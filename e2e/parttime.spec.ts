@@ -120,7 +120,7 @@ test('a part-timer sees their broker and recruiter, chats with the recruiter and
 
   await app.goBack()
   await app.goBack()
-  await home(app).locator('.van-tabbar').getByText('我的').click()
+  await home(app).locator('.home__bar').getByText('我的').click()
   await home(app).getByText('我的二维码').click()
   await expect(promotion(app).getByTestId('own-number')).toHaveText('我的号码:138****0006')
   expect(await qrText(app, promotion(app))).toBe(encrypt('1006'))

@@ -13,7 +13,7 @@ const RELOGIN = '请提醒该自由经纪人重新登录APP，即可使用完整
 
 async function openList(app: Page, server: Parameters<typeof signIn>[1]) {
   await signIn(app, server, RECRUITER)
-  await home(app).locator('.van-tabbar').getByText('我的').click()
+  await home(app).locator('.home__bar').getByText('我的').click()
   await home(app).locator('.mine-tab__menu').getByText('我的兼职').click()
   await expect(list(app).getByRole('tab')).toHaveText(['我的兼职', '我的自由经纪人'])
 }
@@ -111,7 +111,7 @@ test('the mine tab counts the part-timers and free brokers the list shows, one p
     .toBe(1)
   // the counter card is drawn from the recruitFree stored when the home page is built
   await app.reload()
-  await home(app).locator('.van-tabbar').getByText('我的').click()
+  await home(app).locator('.home__bar').getByText('我的').click()
   await expect(home(app).locator('.mine-tab__counter')).toHaveText([
     /0\s*我的获客/,
     /26\s*我的兼职/,

@@ -9,7 +9,7 @@ test('a newcomer signed in as a demo broker finds conversations waiting, unread 
   try {
     await page.goto(server.url)
     await signIn(page, server, '13800000002')
-    await page.locator('.van-tabbar-item', { hasText: '消息' }).click()
+    await page.locator('.home__tab', { hasText: '消息' }).click()
     const tab = page.locator('.chat-tab')
 
     const withChen = tab.locator('.chat-cell', { hasText: '陈静' })

@@ -10,7 +10,7 @@ const list = (app: Page) => app.locator('section[data-page="pages/transactionRep
 const detail = (app: Page) => app.locator('section[data-page="pages/transactionReport/transactionDetail"]')
 
 async function openMineTab(app: Page) {
-  await home(app).locator('.van-tabbar').getByText('我的').click()
+  await home(app).locator('.home__bar').getByText('我的').click()
 }
 
 test('a broker filters what waits for them, confirms both own shares of a deal once, and the badge drops', async ({

@@ -15,7 +15,7 @@ const storedRole = (app: Page) =>
 
 async function openMineTab(app: Page, server: Parameters<typeof signIn>[1], phone: string) {
   await signIn(app, server, phone)
-  await home(app).locator('.van-tabbar').getByText('我的').click()
+  await home(app).locator('.home__bar').getByText('我的').click()
 }
 
 test('the wallet shows both balances, their total and the records page by page', async ({ app, server }) => {

@@ -22,7 +22,7 @@ test.describe('each test', () => {
     expect(sessionUser(server.world, changed?.token ?? '')).toBeUndefined()
     // and the app starts as for the broker of the seed: no update dialog, the broker's own name
     await signIn(app, server, '13800000002')
-    await app.locator('.van-tabbar-item').nth(3).click()
+    await app.locator('.home__tab').nth(3).click()
     await expect(app.getByText('周海')).toBeVisible()
     await expect(app.getByRole('alertdialog')).toHaveCount(0)
   })
