@@ -222,9 +222,7 @@ function openAndLeave(page: Page, url: string, route: string, narrowing: Narrowi
 function tapTab(page: Page, label: string): Promise<boolean> {
   return page.evaluate(
     async ([home, text]) => {
-      const items = document.querySelectorAll<HTMLElement>(
-        `section[data-page="${home}"] [role="tab"], section[data-page="${home}"] .van-tabbar-item`,
-      )
+      const items = document.querySelectorAll<HTMLElement>(`section[data-page="${home}"] [role="tab"]`)
       const tab = [...items].find((item) => item.textContent?.trim() === text)
       if (!tab) return false
       tab.click()

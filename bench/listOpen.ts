@@ -24,7 +24,7 @@ export const listOpenFigureList = [
 
 /** In the page: taps the home tab's entry with this label; nothing when there is none (the figure says so). */
 function tapEntry(home: string, label: string): void {
-  const entries = document.querySelectorAll<HTMLElement>(`section[data-page="${home}"] .van-grid-item`)
+  const entries = document.querySelectorAll<HTMLElement>(`section[data-page="${home}"] .home-tab__entry`)
   ;[...entries].find((entry) => entry.textContent?.trim() === label)?.click()
 }
 
