@@ -169,7 +169,12 @@ interface LcpDetails {
  * is closed afterwards: the audited start is the browser's next start on that profile, as a phone's app starts
  * again the next day, with nothing of the first start left but what the profile keeps.
  */
-async function prepareProfile(subject: Subject, profile: string, origin: string, userInfo: string): Promise<void> {
+async function prepareProfile(
+  subject: Subject,
+  profile: string,
+  origin: string,
+  userInfo: string,
+): Promise<void> {
   if (!subject.signedIn && !subject.cached) return
   const first = await startDebuggableChromium(profile)
   try {
