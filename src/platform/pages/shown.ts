@@ -2,8 +2,8 @@
 // decodes its pictures first. Requests and work sent before then compete with that drawing for the phone's
 // network and threads, so a start sends its own once the browser has reported the first screen shown.
 
-// where the web view reports no paint (or the new screen is no larger than the splash), the work waits this
-// long after the first frame at most
+// where the web view reports no largest paint (none at all, none after the first tap, or none because the new
+// screen is no larger than what was there), the work waits this long after the next frame at most
 const SHOWN_WAIT_MS = 50
 
 function reportsLargestPaint(): boolean {
