@@ -61,6 +61,17 @@ describe('afterShown', () => {
     expect(web.observing()).toBe(0)
   })
 
+  it('does not wait for a frame that a web view started in the background never draws', async () => {
+    vi.stubGlobal('PerformanceObserver', undefined)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    const settled = settledFlag(afterShown())
+    await vi.advanceTimersByTimeAsync(999)
+    expect(settled()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2)
+    expect(settled()).toBe(true)
+  })
+
   it('does not wait for a paint longer than a moment after the frame', async () => {
     vi.useFakeTimers()
     const web = reportingLargestPaints()
